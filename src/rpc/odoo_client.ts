@@ -1,0 +1,263 @@
+import { getPlatform } from '@/platform';
+import type { HttpFacility } from '@/platform';
+
+import {
+  NetworkException,
+  OdooAuthenticationException,
+  OdooServerException,
+  OdooSessionExpiredException,
+  ReplyDecodingException,
+  RpcException,
+} from './errors';
+import { parseJsonText, readReplyText } from './reply_text';
+import { requestId } from './request_id';
+import { OdooSession } from './session';
+import { replyCookies, type SetCookie } from './set_cookie';
+
+export enum OdooLoginEvent {
+  loggedIn = 'loggedIn',
+  loggedOut = 'loggedOut',
+}
+
+export type OdooLoginListener = (event: OdooLoginEvent) => void;
+
+/**
+ * The session id in a browser. There the session cookie is HttpOnly and the cookie jar carries
+ * it, so scripts never see the real id; after a successful authentication the session holds this
+ * marker instead, which keeps "has a live session" (non-empty id) and the login events working.
+ * Expiry and destroy empty it as they empty a real id.
+ */
+export const BROWSER_SESSION_ID = 'held-by-browser';
+
+export interface CallKwParams {
+  model: string;
+  method: string;
+  args: unknown[];
+  kwargs: Record<string, unknown>;
+}
+
+/** How a request that carries the client's session goes out (also used by custom endpoints). */
+export interface SessionRequestOptions {
+  headers: Record<string, string>;
+  credentials: RequestCredentials;
+}
+
+type JsonObject = Record<string, unknown>;
+
+interface RpcReply {
+  reply: JsonObject;
+  cookies: SetCookie[];
+}
+
+const SESSION_COOKIE = 'session_id';
+
+/**
+ * Odoo's JSON-RPC web interface: session login, model calls, session check and destroy.
+ *
+ * Where the platform lets scripts handle cookies (device, Node) the client reads "set-cookie"
+ * and sends "Cookie: session_id=…" itself, and keeps the platform's own cookie jar out of it
+ * (credentials 'omit'), so that this client alone decides which cookie goes out. In a browser
+ * the jar carries the cookie: requests go with credentials 'include' while the client holds a
+ * session (and for authentication, so that the reply's cookie is stored), 'omit' otherwise.
+ */
+export class OdooClient {
+  /** The origin of the base URL the client was made with; paths are appended to it. */
+  readonly baseURL: string;
+  private readonly http: HttpFacility;
+  private current: OdooSession | null = null;
+  private readonly listeners = new Set<OdooLoginListener>();
+  private readonly closing = new AbortController();
+  private closed = false;
+
+  constructor(baseUrl: string) {
+    this.baseURL = originOf(baseUrl);
+    this.http = getPlatform('http');
+  }
+
+  /** The session of the last successful authentication, or null before the first. */
+  get session(): OdooSession | null {
+    return this.current;
+  }
+
+  /** The current session id ("" once expired or destroyed), or null without a session. */
+  get sessionId(): string | null {
+    return this.current?.id ?? null;
+  }
+
+  /** Listens to logged-in and logged-out events; the returned function ends the subscription. */
+  subscribe(listener: OdooLoginListener): () => Promise<void> {
+    // A Set keeps one entry per listener function; wrap it to let the same one subscribe twice.
+    const entry: OdooLoginListener = (event) => listener(event);
+    this.listeners.add(entry);
+    return async () => {
+      this.listeners.delete(entry);
+    };
+  }
+
+  async authenticate(db: string, login: string, password: string): Promise<OdooSession> {
+    const { reply, cookies } = await this.post(
+      '/web/session/authenticate',
+      { db, login, password },
+      true,
+    );
+    if (reply.error == null && isObject(reply.result) && typeof reply.result.uid === 'boolean') {
+      throw new OdooAuthenticationException();
+    }
+    const result = this.resultOf(reply);
+    this.current = OdooSession.fromSessionInfo(result);
+    if (this.http.manualCookies) {
+      for (const id of sessionCookieValues(cookies)) this.applySessionId(id, true);
+    } else {
+      this.applySessionId(BROWSER_SESSION_ID, true);
+    }
+    return this.current;
+  }
+
+  async callKw(params: CallKwParams): Promise<unknown> {
+    const { model, method, args, kwargs } = params;
+    return this.call('/web/dataset/call_kw', { model, method, args, kwargs });
+  }
+
+  /** Resolves when the server still knows the session; fails otherwise. */
+  async checkSession(): Promise<void> {
+    await this.call('/web/session/check', {});
+  }
+
+  /**
+   * Ends the server session. Never fails because of the server's answer or the network: the
+   * session id is emptied in every case (a server session left behind expires on its own).
+   */
+  async destroySession(): Promise<void> {
+    try {
+      await this.call('/web/session/destroy', {});
+    } catch (error) {
+      if (!(error instanceof RpcException)) throw error;
+    } finally {
+      this.applySessionId('', false);
+    }
+  }
+
+  /** Ends the client's use: requests in flight are aborted, later ones fail. */
+  close(): void {
+    this.closed = true;
+    this.closing.abort();
+  }
+
+  /** Cookie header and credentials mode for a request that must carry this client's session. */
+  sessionRequestOptions(): SessionRequestOptions {
+    const session = this.current;
+    if (!this.http.manualCookies) {
+      return { headers: {}, credentials: session === null ? 'omit' : 'include' };
+    }
+    return {
+      headers: session === null ? {} : { Cookie: `${SESSION_COOKIE}=${session.id}` },
+      credentials: 'omit',
+    };
+  }
+
+  private async call(path: string, params: JsonObject): Promise<unknown> {
+    const { reply, cookies } = await this.post(path, params, false);
+    for (const id of sessionCookieValues(cookies)) this.applySessionId(id, false);
+    return this.resultOf(reply);
+  }
+
+  private async post(path: string, params: JsonObject, authenticating: boolean): Promise<RpcReply> {
+    if (this.closed) throw new NetworkException('The client is closed');
+    const headers: Record<string, string> = { 'Content-type': 'application/json; charset=utf-8' };
+    let credentials: RequestCredentials = 'omit';
+    if (authenticating) {
+      if (!this.http.manualCookies) credentials = 'include';
+    } else {
+      const carrier = this.sessionRequestOptions();
+      Object.assign(headers, carrier.headers);
+      credentials = carrier.credentials;
+    }
+    const body = JSON.stringify({ jsonrpc: '2.0', method: 'call', params, id: requestId() });
+    const doFetch = this.http.fetch;
+    let response: Response;
+    try {
+      response = await doFetch(this.baseURL + path, {
+        method: 'POST',
+        headers,
+        body,
+        credentials,
+        signal: this.closing.signal,
+      });
+    } catch (error) {
+      throw new NetworkException(`${path} failed: ${describe(error)}`, { cause: error });
+    }
+    // The HTTP status is not examined: Odoo answers 200 even for errors, and a body that is
+    // not a JSON-RPC reply fails below whatever its status.
+    const text = await readReplyText(response);
+    const cookies = this.http.manualCookies ? replyCookies(response.headers) : [];
+    const reply = parseJsonText(text);
+    if (!isObject(reply)) throw new ReplyDecodingException('The reply is not a JSON-RPC object');
+    return { reply, cookies };
+  }
+
+  private resultOf(reply: JsonObject): unknown {
+    const error = reply.error;
+    if (error != null) {
+      if (isObject(error) && error.code === 100) {
+        this.applySessionId('', false);
+        throw new OdooSessionExpiredException(error);
+      }
+      throw new OdooServerException(error);
+    }
+    // Odoo leaves "result" out for handlers that return nothing.
+    return reply.result === undefined ? null : reply.result;
+  }
+
+  private applySessionId(id: string, authentication: boolean): void {
+    const session = this.current;
+    if (session === null || id === session.id) return;
+    // An expired or destroyed session is not revived by a late or stray cookie.
+    if (session.id === '' && !authentication) return;
+    this.current = session.withId(id);
+    if (session.id === '' && id !== '') this.publish(OdooLoginEvent.loggedIn);
+    else if (id === '') this.publish(OdooLoginEvent.loggedOut);
+  }
+
+  private publish(event: OdooLoginEvent): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(event);
+      } catch (error) {
+        // A failing listener must not fail the request whose reply changed the session.
+        console.error(`Login event listener failed: ${describe(error)}`);
+      }
+    }
+  }
+}
+
+function sessionCookieValues(cookies: SetCookie[]): string[] {
+  return cookies.filter((cookie) => cookie.name === SESSION_COOKIE).map((cookie) => cookie.value);
+}
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function describe(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const cause = (error as { cause?: unknown }).cause;
+  return cause instanceof Error ? `${error.message} (${cause.message})` : error.message;
+}
+
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
+
+/**
+ * Scheme, host and port of a URL. Parsed here rather than with `URL`, whose React Native
+ * version keeps user info and query text in `origin`.
+ */
+export function originOf(url: string): string {
+  const match =
+    /^([a-z][a-z\d+.-]*):\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)(?::(\d*))?(?=[/?#]|$)/i.exec(
+      url.trim(),
+    );
+  if (!match || match[2] === '') throw new TypeError(`Not an absolute http(s) URL: ${url}`);
+  const scheme = match[1].toLowerCase();
+  if (!(scheme in DEFAULT_PORTS)) throw new TypeError(`Not an absolute http(s) URL: ${url}`);
+  const port = match[3] && match[3] !== DEFAULT_PORTS[scheme] ? `:${match[3]}` : '';
+  return `${scheme}://${match[2].toLowerCase()}${port}`;
+}
