@@ -1,0 +1,101 @@
+import { useEffect, useState } from 'react';
+
+import { loadFontFaces, type FontFaceAsset } from '@/platform/font_loader';
+
+import { FontFamilies } from './theme';
+
+export type { FontFaceAsset } from '@/platform/font_loader';
+
+// Every face the app ships, registered under the family names the styles use. A style asks for
+// `{ fontFamily: 'Roboto', fontWeight: '700' }` and gets the real bold face: on Android the faces
+// are linked at build time as one XML font family per name (plugins/with_app_assets.js holds the
+// same list), in the browser each face is declared with its weight and style.
+export const fontAssets: readonly FontFaceAsset[] = [
+  {
+    family: FontFamilies.roboto,
+    weight: 300,
+    style: 'normal',
+    file: '@expo-google-fonts/roboto/300Light/Roboto_300Light.ttf',
+    source: require('@expo-google-fonts/roboto/300Light/Roboto_300Light.ttf'),
+  },
+  {
+    family: FontFamilies.roboto,
+    weight: 400,
+    style: 'normal',
+    file: '@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf',
+    source: require('@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf'),
+  },
+  {
+    family: FontFamilies.roboto,
+    weight: 400,
+    style: 'italic',
+    file: '@expo-google-fonts/roboto/400Regular_Italic/Roboto_400Regular_Italic.ttf',
+    source: require('@expo-google-fonts/roboto/400Regular_Italic/Roboto_400Regular_Italic.ttf'),
+  },
+  {
+    family: FontFamilies.roboto,
+    weight: 500,
+    style: 'normal',
+    file: '@expo-google-fonts/roboto/500Medium/Roboto_500Medium.ttf',
+    source: require('@expo-google-fonts/roboto/500Medium/Roboto_500Medium.ttf'),
+  },
+  {
+    family: FontFamilies.roboto,
+    weight: 700,
+    style: 'normal',
+    file: '@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf',
+    source: require('@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf'),
+  },
+  {
+    family: FontFamilies.roboto,
+    weight: 700,
+    style: 'italic',
+    file: '@expo-google-fonts/roboto/700Bold_Italic/Roboto_700Bold_Italic.ttf',
+    source: require('@expo-google-fonts/roboto/700Bold_Italic/Roboto_700Bold_Italic.ttf'),
+  },
+  {
+    family: FontFamilies.salsa,
+    weight: 400,
+    style: 'normal',
+    file: '@expo-google-fonts/salsa/Salsa_400Regular.ttf',
+    source: require('@expo-google-fonts/salsa/Salsa_400Regular.ttf'),
+  },
+  {
+    family: FontFamilies.remixicon,
+    weight: 400,
+    style: 'normal',
+    file: 'remixicon/fonts/remixicon.ttf',
+    source: require('remixicon/fonts/remixicon.ttf'),
+  },
+];
+
+let pending: Promise<void> | undefined;
+
+/** Loads the app's fonts once per process; later calls share the first load. */
+export function loadAppFonts(): Promise<void> {
+  pending ??= loadFontFaces(fontAssets).catch((error: unknown) => {
+    pending = undefined; // a later call may try again
+    throw error;
+  });
+  return pending;
+}
+
+/**
+ * [loaded, error] for the app's fonts. The shell waits for `loaded` (or an error, in which
+ * case text falls back to the platform font) before drawing the first screen.
+ */
+export function useAppFonts(): [boolean, Error | null] {
+  const [state, setState] = useState<[boolean, Error | null]>([false, null]);
+  useEffect(() => {
+    let live = true;
+    loadAppFonts().then(
+      () => live && setState([true, null]),
+      (error: unknown) =>
+        live && setState([false, error instanceof Error ? error : new Error(String(error))]),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return state;
+}

@@ -1,0 +1,210 @@
+import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+import {
+  DefaultTheme as NavigationDefaultTheme,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import type { TextStyle } from 'react-native';
+import { MD2LightTheme, useTheme, type MD2Theme } from 'react-native-paper';
+
+import { argb, palette, paletteArgb, type Palette } from './colors';
+
+export { argb, palette, paletteArgb, withOpacity, type Palette, type PaletteRole } from './colors';
+
+export const FontFamilies = {
+  roboto: 'Roboto',
+  salsa: 'SALSA',
+  remixicon: 'remixicon',
+} as const;
+
+export const SEED_COLOR = 0xff3077d2;
+export const DIVIDER_THICKNESS = 1.1;
+
+export type TextRole =
+  | 'displayLarge'
+  | 'displayMedium'
+  | 'displaySmall'
+  | 'headlineLarge'
+  | 'headlineMedium'
+  | 'headlineSmall'
+  | 'titleLarge'
+  | 'titleMedium'
+  | 'titleSmall'
+  | 'bodyLarge'
+  | 'bodyMedium'
+  | 'bodySmall';
+
+export type RoleTextStyle = Readonly<
+  Required<Pick<TextStyle, 'fontFamily' | 'fontSize' | 'fontWeight' | 'color'>>
+>;
+export type TextStyles = { readonly [K in TextRole]: RoleTextStyle };
+
+// Sizes are the app's own and deliberately off the usual scale (titles above displays, headline
+// medium above headline large): screens pick styles by role, so keep these exactly.
+const TEXT_SIZES: readonly (readonly [TextRole, number, number])[] = [
+  ['displayLarge', 22, paletteArgb.black],
+  ['displayMedium', 16, paletteArgb.black],
+  ['displaySmall', 14, paletteArgb.grey],
+  ['headlineLarge', 24, paletteArgb.black],
+  ['headlineMedium', 28, paletteArgb.black],
+  ['headlineSmall', 12, paletteArgb.black],
+  ['titleLarge', 57, paletteArgb.black],
+  ['titleMedium', 45, paletteArgb.black],
+  ['titleSmall', 36, paletteArgb.black],
+  ['bodyLarge', 16, paletteArgb.black],
+  ['bodyMedium', 14, paletteArgb.black],
+  ['bodySmall', 12, paletteArgb.black],
+];
+
+function buildTextStyles(): TextStyles {
+  const styles = {} as Record<TextRole, RoleTextStyle>;
+  for (const [role, fontSize, color] of TEXT_SIZES) {
+    styles[role] = {
+      fontFamily: FontFamilies.roboto,
+      fontSize,
+      fontWeight: '400',
+      color: argb(color),
+    };
+  }
+  return styles;
+}
+
+/** The theme's text styles by role (a shared read-only copy; the theme carries its own). */
+export const textStyles: TextStyles = Object.freeze(
+  Object.fromEntries(
+    Object.entries(buildTextStyles()).map(([k, v]) => [k, Object.freeze(v)]),
+  ) as unknown as TextStyles,
+);
+
+const SCHEME_ROLES = [
+  'primary',
+  'onPrimary',
+  'primaryContainer',
+  'onPrimaryContainer',
+  'secondary',
+  'onSecondary',
+  'secondaryContainer',
+  'onSecondaryContainer',
+  'tertiary',
+  'onTertiary',
+  'tertiaryContainer',
+  'onTertiaryContainer',
+  'error',
+  'onError',
+  'errorContainer',
+  'onErrorContainer',
+  'background',
+  'onBackground',
+  'surface',
+  'onSurface',
+  'surfaceVariant',
+  'onSurfaceVariant',
+  'outline',
+  'outlineVariant',
+  'shadow',
+  'scrim',
+  'inverseSurface',
+  'inverseOnSurface',
+  'inversePrimary',
+  'surfaceTint',
+] as const;
+
+export type ColorSchemeRole = (typeof SCHEME_ROLES)[number];
+export type ColorScheme = { readonly [K in ColorSchemeRole]: string };
+
+/**
+ * Colour scheme generated from a seed by the Material tonal-spot scheme, light brightness.
+ * The 2021 colour spec is the one Material's own toolkits ship as the default for fromSeed.
+ */
+export function colorSchemeFromSeed(seed: number = SEED_COLOR): ColorScheme {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0, '2021');
+  const roles = {} as Record<ColorSchemeRole, string>;
+  for (const role of SCHEME_ROLES) roles[role] = argb(scheme[role]);
+  return roles;
+}
+
+export type AppTheme = MD2Theme & {
+  brightness: 'light';
+  /** the theme's primary colour (also Paper's colors.primary) */
+  primaryColor: string;
+  fontFamily: typeof FontFamilies.roboto;
+  colorScheme: ColorScheme;
+  textStyles: TextStyles;
+  palette: Palette;
+  appBar: { backgroundColor: string; statusBarStyle: 'dark' };
+  divider: { thickness: number; color: string };
+};
+
+function lightTheme(): AppTheme {
+  const scheme = colorSchemeFromSeed(SEED_COLOR);
+  const primary = argb(SEED_COLOR);
+  return {
+    ...MD2LightTheme,
+    dark: false,
+    version: 2,
+    isV3: false,
+    colors: {
+      ...MD2LightTheme.colors,
+      primary,
+      accent: scheme.secondary,
+      background: scheme.background,
+      surface: scheme.surface,
+      error: scheme.error,
+      text: palette.black,
+      onSurface: scheme.onSurface,
+      notification: palette.red,
+    },
+    fonts: {
+      regular: { fontFamily: FontFamilies.roboto, fontWeight: '400' },
+      medium: { fontFamily: FontFamilies.roboto, fontWeight: '500' },
+      light: { fontFamily: FontFamilies.roboto, fontWeight: '300' },
+      thin: { fontFamily: FontFamilies.roboto, fontWeight: '100' },
+    },
+    animation: { ...MD2LightTheme.animation },
+    brightness: 'light',
+    primaryColor: primary,
+    fontFamily: FontFamilies.roboto,
+    colorScheme: scheme,
+    textStyles: buildTextStyles(),
+    palette,
+    // Top bars draw over the page's own background; status-bar icons dark for a light page.
+    appBar: { backgroundColor: 'transparent', statusBarStyle: 'dark' },
+    divider: { thickness: DIVIDER_THICKNESS, color: palette.lightGrey },
+  };
+}
+
+/**
+ * The app's one theme (Material Design 2 look, no dark variant: it applies in both phone
+ * modes). Visual density is the platform's standard one, which needs no setting here.
+ */
+export const CustomThemeData = {
+  /** Built anew on each call. */
+  lightTheme,
+} as const;
+
+/** The installed theme with the app's extra fields, for components under the Paper provider. */
+export function useAppTheme(): AppTheme {
+  return useTheme<AppTheme>();
+}
+
+/** React Navigation's theme in the same colours and font. */
+export function navigationTheme(theme: AppTheme = lightTheme()): NavigationTheme {
+  const family = theme.fontFamily;
+  return {
+    ...NavigationDefaultTheme,
+    dark: false,
+    colors: {
+      primary: theme.primaryColor,
+      background: palette.pageBackground,
+      card: palette.pageBackground,
+      text: palette.nearBlack,
+      border: palette.lightGrey,
+      notification: palette.red,
+    },
+    fonts: {
+      regular: { fontFamily: family, fontWeight: '400' },
+      medium: { fontFamily: family, fontWeight: '500' },
+      bold: { fontFamily: family, fontWeight: '700' },
+      heavy: { fontFamily: family, fontWeight: '700' },
+    },
+  };
+}
