@@ -1,13 +1,66 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Pelora',
-  slug: 'pelora',
-  version: '1.0.0',
-  orientation: 'portrait',
-  userInterfaceStyle: 'light',
-  android: { package: 'com.pelora.app' },
-  web: { bundler: 'metro', output: 'single' },
-  plugins: [],
-});
+import { resolveBuildConfiguration } from './src/config/build_settings';
+import { ENV_FILE_NAME } from './src/config/env_file';
+
+// The packaged env (DB and API_BASE_URL only) and the deployment settings are checked here and
+// embedded in `extra`, where the app reads them through expo-constants. The settings and what a
+// release build needs are described in the README, section Configuration.
+
+// PELORA_ENV_FILE packages another env file in place of the project's own (the browser tests
+// build for their own server address with it).
+function readEnvFile(projectRoot: string): string | undefined {
+  const file = process.env.PELORA_ENV_FILE ?? path.join(projectRoot, ENV_FILE_NAME);
+  try {
+    return fs.readFileSync(path.resolve(projectRoot, file), 'utf8');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+    throw error;
+  }
+}
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  const build = resolveBuildConfiguration({
+    envFileText: readEnvFile(projectRoot),
+    processEnv: process.env,
+  });
+
+  const firebaseFile = build.firebaseConfigFile;
+  if (firebaseFile !== undefined && !fs.existsSync(path.resolve(projectRoot, firebaseFile))) {
+    throw new Error(`PELORA_FIREBASE_CONFIG names "${firebaseFile}", which does not exist.`);
+  }
+
+  // Plugins of native libraries go here. The Firebase ones need google-services.json, so they
+  // join only when the Firebase config file is set; without it push is unavailable.
+  const plugins: NonNullable<ExpoConfig['plugins']> = ['./plugins/with_app_assets.js'];
+  if (firebaseFile !== undefined) {
+    plugins.push('@react-native-firebase/app', '@react-native-firebase/messaging');
+  }
+
+  return {
+    ...config,
+    name: 'Pelora',
+    slug: 'pelora',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    icon: './assets/icon.png',
+    android: {
+      ...config.android,
+      package: 'com.pelora.app',
+      adaptiveIcon: { foregroundImage: './assets/adaptive_icon.png', backgroundColor: '#F5FAFB' },
+      ...(firebaseFile !== undefined ? { googleServicesFile: firebaseFile } : {}),
+    },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
+    plugins,
+    extra: {
+      ...config.extra,
+      env: build.envText,
+      settings: build.settings,
+      release: build.release,
+    },
+  };
+};

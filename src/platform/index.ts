@@ -10,6 +10,10 @@ const loaders: { [K in keyof Platform]: () => Platform[K] } = {
   credentials: () => require('./credential_store').credentialStore,
   http: () => require('./http').http,
   env: () => require('./env_source').envSource,
+  launcher: () => require('./launcher').launcher,
+  clipboard: () => require('./clipboard').clipboard,
+  push: () => require('./push').push,
+  localNotifications: () => require('./local_notifications').localNotifications,
 };
 
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -32,9 +32,110 @@ export interface EnvSource {
   readEnvText(): string | undefined;
 }
 
+/** Opens addresses ("tel:", "mailto:", web) with the app the system picks. */
+export interface UrlLauncher {
+  canOpen(uri: string): Promise<boolean>;
+  open(uri: string): Promise<void>;
+}
+
+/** The system clipboard. */
+export interface ClipboardFacility {
+  setText(text: string): Promise<void>;
+}
+
+/** A push message as the push service delivers it; only the fields the app reads. */
+export interface PushMessage {
+  messageId?: string;
+  data?: Record<string, unknown>;
+  notification?: {
+    title?: string;
+    body?: string;
+    android?: { imageUrl?: string };
+    apple?: { imageUrl?: string };
+  };
+}
+
+/** The push-message service (Firebase Cloud Messaging on device). */
+export interface PushService {
+  /**
+   * Initialises the service with the platform's default configuration. Resolves false when this
+   * build carries no configuration (push unavailable); other failures reject.
+   */
+  initialize(): Promise<boolean>;
+  /** This device's push token; null when the service has none. Rejects when the request fails. */
+  getToken(): Promise<string | null>;
+  /** Messages that arrive while the app is in front, in delivery order. */
+  onMessage(listener: (message: PushMessage) => void): () => void;
+  /** The handler the service calls, in a context of its own, while the app is not in front. */
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+}
+
+/** A notification channel; every notification names the channel it is posted to. */
+export interface NotificationChannel {
+  key: string;
+  name: string;
+  description: string;
+  importance: 'min' | 'low' | 'default' | 'high';
+  showBadge: boolean;
+  /** plays the platform's default notification sound */
+  playSound: boolean;
+  /** ARGB */
+  lightColor: number;
+  groupAlertBehavior: 'all' | 'summary' | 'children';
+  /** "resource://drawable/<name>" */
+  smallIcon: string;
+  /** ARGB */
+  defaultColor: number;
+  onlyAlertOnce: boolean;
+}
+
+/** What one notification shows. */
+export interface NotificationContent {
+  id: number | string;
+  channelKey: string;
+  title: string;
+  body: string;
+  layout: 'Default' | 'BigPicture';
+  /** picture of the big-picture layout */
+  bigPicture?: string;
+  /** ARGB; the channel's default colour when absent */
+  backgroundColor?: number;
+  /** "resource://drawable/<name>"; the channel's small icon when absent */
+  icon?: string;
+}
+
+/** The phone's local notifications and the launcher-icon badge. */
+export interface LocalNotifications {
+  /** Creates the channels; the first is the one for notifications that name none. */
+  initialize(
+    defaultIcon: string,
+    channels: readonly NotificationChannel[],
+    debug: boolean,
+  ): Promise<boolean>;
+  isAllowed(): Promise<boolean>;
+  /** Asks the user; resolves whether notifications are allowed afterwards. */
+  requestPermission(): Promise<boolean>;
+  /** Resolves whether the notification was created. */
+  show(content: NotificationContent): Promise<boolean>;
+  /**
+   * Shows a notification described by a map: the keys of NotificationContent ("channelKey",
+   * "id", "title", "body", "notificationLayout", "bigPicture", "icon"), at its top level or in
+   * its "content" entry (a map, or the JSON text of one). Resolves false when it has neither
+   * title nor body.
+   */
+  showFromMap(map: Readonly<Record<string, unknown>>): Promise<boolean>;
+  getBadge(): Promise<number>;
+  incrementBadge(by: number): Promise<void>;
+  setBadge(count: number): Promise<void>;
+}
+
 export interface Platform {
   kv: KeyValueBackend;
   credentials: CredentialStore;
   http: HttpFacility;
   env: EnvSource;
+  launcher: UrlLauncher;
+  clipboard: ClipboardFacility;
+  push: PushService;
+  localNotifications: LocalNotifications;
 }

@@ -1,0 +1,289 @@
+// @ts-check
+// Deployment settings fixed at build time: read by app.config.ts from environment variables,
+// checked there, and embedded in the package. The app falls back to the same development
+// defaults when a setting is not embedded (tests).
+//
+// Plain CommonJS for the reason given in env_file.js.
+
+const { EnvFileError, ENV_FILE_NAME, formatEnvText, readEnvValues } = require('./env_file');
+
+const DEFAULT_DB = 'PELORA';
+const DEVELOPMENT_BASE_URL = 'https://pelora.example';
+
+/**
+ * @typedef {object} DeploymentSettings
+ * @property {string} defaultBaseUrl server address used when the env file has no API_BASE_URL
+ * @property {string} chatUrlEn live-chat page for every language but Spanish
+ * @property {string} chatUrlEs live-chat page for Spanish
+ * @property {string} contactPhoneDisplay the clinic's phone number as shown
+ * @property {string} contactPhoneDial the same number as dialled ("tel:" address)
+ * @property {string} contactEmail the clinic's e-mail address
+ * @property {string} webSite the clinic's web site
+ */
+
+/**
+ * @typedef {object} SettingSpec
+ * @property {keyof DeploymentSettings} name
+ * @property {string} variable environment variable read at build time
+ * @property {'url' | 'text' | 'dial' | 'email'} kind
+ * @property {string} meaning
+ * @property {string} developmentDefault as documented; "(…)" marks a derived default
+ */
+
+/** @type {readonly SettingSpec[]} */
+const SETTINGS = [
+  {
+    name: 'defaultBaseUrl',
+    variable: 'PELORA_DEFAULT_BASE_URL',
+    kind: 'url',
+    meaning: 'server address used when the env file has no API_BASE_URL',
+    developmentDefault: DEVELOPMENT_BASE_URL,
+  },
+  {
+    name: 'chatUrlEn',
+    variable: 'PELORA_CHAT_URL_EN',
+    kind: 'url',
+    meaning: 'tawk.to chat page for English (and every language but Spanish)',
+    developmentDefault: '(server address)/dev/chat?lang=en',
+  },
+  {
+    name: 'chatUrlEs',
+    variable: 'PELORA_CHAT_URL_ES',
+    kind: 'url',
+    meaning: 'tawk.to chat page for Spanish',
+    developmentDefault: '(server address)/dev/chat?lang=es',
+  },
+  {
+    name: 'contactPhoneDisplay',
+    variable: 'PELORA_CONTACT_PHONE_DISPLAY',
+    kind: 'text',
+    meaning: "the clinic's phone number as shown",
+    developmentDefault: '(305) 555-0142',
+  },
+  {
+    name: 'contactPhoneDial',
+    variable: 'PELORA_CONTACT_PHONE_DIAL',
+    kind: 'dial',
+    meaning: 'the same number as dialled: digits with an optional leading +',
+    developmentDefault: '+13055550142',
+  },
+  {
+    name: 'contactEmail',
+    variable: 'PELORA_CONTACT_EMAIL',
+    kind: 'email',
+    meaning: "the clinic's e-mail address",
+    developmentDefault: 'contact@pelora.example',
+  },
+  {
+    name: 'webSite',
+    variable: 'PELORA_WEB_SITE',
+    kind: 'url',
+    meaning: "the clinic's web site",
+    developmentDefault: 'https://pelora.example',
+  },
+];
+
+const FIREBASE_CONFIG_VARIABLE = 'PELORA_FIREBASE_CONFIG';
+const RELEASE_VARIABLE = 'PELORA_RELEASE';
+
+/** A build setting that cannot be used, worded for whoever builds the app. */
+class BuildSettingError extends Error {
+  /** @param {string} message */
+  constructor(message) {
+    super(message);
+    this.name = 'BuildSettingError';
+  }
+}
+
+/**
+ * The development defaults; the chat pages default to the development server's chat stub at
+ * the server address in use.
+ *
+ * @param {string} serverAddress
+ * @returns {DeploymentSettings}
+ */
+function developmentDefaults(serverAddress) {
+  return {
+    defaultBaseUrl: DEVELOPMENT_BASE_URL,
+    chatUrlEn: `${serverAddress}/dev/chat?lang=en`,
+    chatUrlEs: `${serverAddress}/dev/chat?lang=es`,
+    contactPhoneDisplay: '(305) 555-0142',
+    contactPhoneDial: '+13055550142',
+    contactEmail: 'contact@pelora.example',
+    webSite: 'https://pelora.example',
+  };
+}
+
+/**
+ * Settings given (embedded or from the environment) completed with the development defaults.
+ *
+ * @param {Partial<DeploymentSettings>} given
+ * @param {string | undefined} envBaseUrl API_BASE_URL of the env file, when it has one
+ * @returns {DeploymentSettings}
+ */
+function completeSettings(given, envBaseUrl) {
+  const defaultBaseUrl = given.defaultBaseUrl ?? DEVELOPMENT_BASE_URL;
+  const defaults = developmentDefaults(envBaseUrl ?? defaultBaseUrl);
+  return { ...defaults, ...given, defaultBaseUrl };
+}
+
+/**
+ * Whether this is a release build: PELORA_RELEASE=1 (or true), or an EAS build with the
+ * "production" profile unless PELORA_RELEASE=0 says otherwise.
+ *
+ * @param {Readonly<Record<string, string | undefined>>} processEnv
+ */
+function isReleaseBuild(processEnv) {
+  const flag = (processEnv[RELEASE_VARIABLE] ?? '').trim().toLowerCase();
+  if (flag === '1' || flag === 'true') return true;
+  if (flag === '0' || flag === 'false') return false;
+  if (flag !== '') {
+    throw new BuildSettingError(
+      `${RELEASE_VARIABLE} must be 1 or 0, not "${processEnv[RELEASE_VARIABLE]}".`,
+    );
+  }
+  return processEnv.EAS_BUILD_PROFILE === 'production';
+}
+
+/**
+ * Checks an address. Release builds take https only; development builds may use http (the
+ * development server, an emulator's host address). A server address gets endpoint paths
+ * appended, so it may carry no query or fragment and loses trailing slashes.
+ *
+ * @param {string} value
+ * @param {string} what how the message names the setting
+ * @param {{ release: boolean; server: boolean }} options
+ * @returns {string}
+ */
+function checkAddress(value, what, { release, server }) {
+  /** @type {URL} */
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new BuildSettingError(
+      `${what} is "${value}", which is not an address (expected https://host…).`,
+    );
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new BuildSettingError(
+      `${what} is "${value}": only http and https addresses are allowed.`,
+    );
+  }
+  if (release && url.protocol !== 'https:') {
+    throw new BuildSettingError(
+      `${what} is "${value}": a release build needs an https address ` +
+        `(unset ${RELEASE_VARIABLE} for a development build).`,
+    );
+  }
+  if (!server) return value;
+  if (url.search !== '' || url.hash !== '' || value.includes('?') || value.includes('#')) {
+    throw new BuildSettingError(
+      `${what} is "${value}": a server address takes no query or fragment.`,
+    );
+  }
+  return value.replace(/\/+$/, '');
+}
+
+/**
+ * @param {Readonly<Record<string, string | undefined>>} processEnv
+ * @returns {Partial<DeploymentSettings>}
+ */
+function settingsFromEnvironment(processEnv) {
+  /** @type {Partial<DeploymentSettings>} */
+  const given = {};
+  for (const spec of SETTINGS) {
+    const value = processEnv[spec.variable]?.trim();
+    if (value) given[spec.name] = value;
+  }
+  return given;
+}
+
+/**
+ * @typedef {object} BuildConfiguration
+ * @property {boolean} release
+ * @property {string} envText the env text to embed (only DB and API_BASE_URL)
+ * @property {DeploymentSettings} settings
+ * @property {string | undefined} firebaseConfigFile path of google-services.json, when given
+ */
+
+/**
+ * Everything app.config.ts embeds, checked. Throws a message naming the file or the variable
+ * at fault.
+ *
+ * @param {{ envFileText: string | undefined; processEnv: Readonly<Record<string, string | undefined>> }} input
+ * @returns {BuildConfiguration}
+ */
+function resolveBuildConfiguration({ envFileText, processEnv }) {
+  const release = isReleaseBuild(processEnv);
+  const env = readEnvValues(envFileText);
+  if (env.DB === undefined && env.API_BASE_URL === undefined) {
+    throw new EnvFileError(`The env file "${ENV_FILE_NAME}" sets neither DB nor API_BASE_URL.`);
+  }
+  if (env.DB !== undefined && env.DB.trim() === '') {
+    throw new EnvFileError(
+      `DB in "${ENV_FILE_NAME}" is empty; remove the line to use ${DEFAULT_DB}.`,
+    );
+  }
+  if (env.API_BASE_URL !== undefined) {
+    env.API_BASE_URL = checkAddress(env.API_BASE_URL, `API_BASE_URL in "${ENV_FILE_NAME}"`, {
+      release,
+      server: true,
+    });
+  }
+
+  const given = settingsFromEnvironment(processEnv);
+  if (given.defaultBaseUrl !== undefined) {
+    // Checked first: the development chat pages may be derived from it.
+    given.defaultBaseUrl = checkAddress(given.defaultBaseUrl, 'PELORA_DEFAULT_BASE_URL', {
+      release,
+      server: true,
+    });
+  }
+  if (release) {
+    const missing = SETTINGS.filter((spec) => given[spec.name] === undefined).map(
+      (s) => s.variable,
+    );
+    if (missing.length > 0) {
+      throw new BuildSettingError(
+        `A release build takes no development defaults; set ${missing.join(', ')}.`,
+      );
+    }
+  }
+  const settings = completeSettings(given, env.API_BASE_URL);
+  for (const spec of SETTINGS) {
+    const value = settings[spec.name];
+    const what = given[spec.name] !== undefined ? spec.variable : `${spec.variable} (default)`;
+    if (spec.kind === 'url') {
+      settings[spec.name] = checkAddress(value, what, {
+        release,
+        server: spec.name === 'defaultBaseUrl',
+      });
+    } else if (spec.kind === 'dial' && !/^\+?[0-9]+$/.test(value)) {
+      throw new BuildSettingError(`${what} is "${value}": use digits with an optional leading +.`);
+    } else if (spec.kind === 'email' && !/^[^\s@]+@[^\s@]+$/.test(value)) {
+      throw new BuildSettingError(`${what} is "${value}", which is not an e-mail address.`);
+    }
+  }
+
+  const firebase = processEnv[FIREBASE_CONFIG_VARIABLE]?.trim();
+  return {
+    release,
+    envText: formatEnvText(env),
+    settings,
+    firebaseConfigFile: firebase ? firebase : undefined,
+  };
+}
+
+module.exports = {
+  DEFAULT_DB,
+  SETTINGS,
+  FIREBASE_CONFIG_VARIABLE,
+  RELEASE_VARIABLE,
+  BuildSettingError,
+  developmentDefaults,
+  completeSettings,
+  isReleaseBuild,
+  checkAddress,
+  resolveBuildConfiguration,
+};

@@ -1,0 +1,264 @@
+import { UserPrincipal } from '@/models/user_principal';
+import { getPlatform } from '@/platform';
+import type { CredentialStore, KeyValueBackend } from '@/platform';
+
+export const USER_INFO_KEY = 'USER_INFO';
+export const LANGUAGE_KEY = 'LANGUAGE';
+export const NOTIFICATION_COUNT_KEY = 'notificationCount';
+/** The protected credential entry holding the stored user's password. */
+export const PASSWORD_ENTRY = 'pelora_user_password';
+
+/**
+ * Key-value preferences with an in-memory copy of every key, filled when opened. Reads come
+ * from the copy; writes change it at once and reach the backend in the order they were made.
+ * Another execution context has its own copy: its writes show here only after reload().
+ */
+export class PreferenceStore {
+  private values = new Map<string, string>();
+  private writes: Promise<void> = Promise.resolve();
+
+  private constructor(private readonly backend: KeyValueBackend) {}
+
+  static async open(backend: KeyValueBackend): Promise<PreferenceStore> {
+    const store = new PreferenceStore(backend);
+    await store.reload();
+    return store;
+  }
+
+  getString(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+
+  /** An integer value; a text that is not one reads as absent. */
+  getInt(key: string): number | null {
+    const text = this.values.get(key);
+    return text !== undefined && /^-?\d+$/.test(text) ? Number(text) : null;
+  }
+
+  /** Resolves when the backend has accepted the write. */
+  setString(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+    return this.enqueue(() => this.backend.setItem(key, value));
+  }
+
+  setInt(key: string, value: number): Promise<void> {
+    if (!Number.isSafeInteger(value)) {
+      throw new RangeError(`${key} takes an integer, not ${value}`);
+    }
+    return this.setString(key, String(value));
+  }
+
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return this.enqueue(() => this.backend.removeItem(key));
+  }
+
+  /**
+   * Replaces the copy with what the backend holds now. Waits for this store's own pending
+   * writes first, so that none of them is undone by an older backend value.
+   */
+  async reload(): Promise<void> {
+    await this.writes;
+    const keys = await this.backend.getAllKeys();
+    const pairs = keys.length > 0 ? await this.backend.multiGet(keys) : [];
+    const values = new Map<string, string>();
+    for (const [key, value] of pairs) {
+      if (value !== null) values.set(key, value);
+    }
+    this.values = values;
+  }
+
+  private enqueue(write: () => Promise<void>): Promise<void> {
+    const done = this.writes.then(write);
+    this.writes = done.catch(() => undefined);
+    return done;
+  }
+}
+
+function logFailure(what: string): (error: unknown) => void {
+  return (error) => {
+    const reason = error instanceof Error ? error.message : String(error);
+    console.warn(`Storage: could not ${what}: ${reason}`);
+  };
+}
+
+function withoutPassword(map: Record<string, unknown>): Record<string, unknown> {
+  const { password: _password, ...rest } = map;
+  return rest;
+}
+
+/**
+ * The persistent store of one execution context: the stored user record, the interface
+ * language and the unread count in the preference store, the password in protected credential
+ * storage. The app uses it through StorageService; tests may open several over one backend.
+ */
+export class StorageContext {
+  private credentialOps: Promise<unknown> = Promise.resolve();
+
+  private constructor(
+    private readonly preferences: PreferenceStore,
+    private readonly credentials: CredentialStore,
+  ) {}
+
+  static async open(
+    backend: KeyValueBackend,
+    credentials: CredentialStore,
+  ): Promise<StorageContext> {
+    return new StorageContext(await PreferenceStore.open(backend), credentials);
+  }
+
+  /** Stores the record under "USER_INFO" without its password, which goes to protected storage. */
+  async setUserData(user: UserPrincipal): Promise<void> {
+    const text = JSON.stringify(withoutPassword({ ...user.toJson() }));
+    void this.preferences
+      .setString(USER_INFO_KEY, text)
+      .catch(logFailure(`store ${USER_INFO_KEY}`));
+    const password = user.password;
+    void this.credential(() =>
+      password !== ''
+        ? this.credentials.setItem(PASSWORD_ENTRY, password)
+        : this.credentials.deleteItem(PASSWORD_ENTRY),
+    ).catch(logFailure('store the password'));
+  }
+
+  /**
+   * The stored record with its password, or null. Decoding errors pass on. A text written when
+   * the password was still part of it supplies the password when protected storage has none; the
+   * password then moves to protected storage and the text is rewritten without it.
+   */
+  async getUserData(): Promise<UserPrincipal | null> {
+    const text = this.preferences.getString(USER_INFO_KEY);
+    if (text === null) return null;
+    const map: unknown = JSON.parse(text);
+    const user = UserPrincipal.fromJson(map);
+    const stored = await this.credential(() => this.credentials.getItem(PASSWORD_ENTRY));
+    if (stored !== null) user.password = stored;
+
+    if (typeof map === 'object' && map !== null && !Array.isArray(map) && 'password' in map) {
+      await this.moveLegacyPassword(text, map as Record<string, unknown>, stored, user.password);
+    }
+    return user;
+  }
+
+  /** Removes "USER_INFO" and the password; the other keys stay. */
+  async removeUserData(): Promise<void> {
+    void this.preferences.remove(USER_INFO_KEY).catch(logFailure(`remove ${USER_INFO_KEY}`));
+    void this.credential(() => this.credentials.deleteItem(PASSWORD_ENTRY)).catch(
+      logFailure('remove the password'),
+    );
+  }
+
+  async setLanguage(languageCode: string): Promise<void> {
+    void this.preferences
+      .setString(LANGUAGE_KEY, languageCode)
+      .catch(logFailure(`store ${LANGUAGE_KEY}`));
+  }
+
+  async getLanguage(): Promise<string | null> {
+    return this.preferences.getString(LANGUAGE_KEY);
+  }
+
+  /** Waits until the backend has accepted the count. */
+  async setNotificationCount(count: number): Promise<void> {
+    await this.preferences.setInt(NOTIFICATION_COUNT_KEY, count);
+  }
+
+  async getNotificationCount(): Promise<number> {
+    return this.preferences.getInt(NOTIFICATION_COUNT_KEY) ?? 0;
+  }
+
+  async reload(): Promise<void> {
+    await this.preferences.reload();
+  }
+
+  private async moveLegacyPassword(
+    text: string,
+    map: Record<string, unknown>,
+    stored: string | null,
+    password: string,
+  ): Promise<void> {
+    const unchanged = () => this.preferences.getString(USER_INFO_KEY) === text;
+    try {
+      // In the credential queue: a removeUserData or setUserData made meanwhile queues its own
+      // credential change after this one, so it has the last word.
+      await this.credential(async () => {
+        if (!unchanged()) return;
+        if (stored === null && password !== '') {
+          await this.credentials.setItem(PASSWORD_ENTRY, password);
+        }
+        if (!unchanged()) return;
+        void this.preferences
+          .setString(USER_INFO_KEY, JSON.stringify(withoutPassword(map)))
+          .catch(logFailure(`store ${USER_INFO_KEY}`));
+      });
+    } catch (error) {
+      // The old text stays: it is the only copy of the password.
+      logFailure('move the password to protected storage')(error);
+    }
+  }
+
+  /** Credential operations run one after another, so a read sees every earlier write. */
+  private credential<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.credentialOps.then(operation);
+    this.credentialOps = result.catch(() => undefined);
+    return result;
+  }
+}
+
+let shared: Promise<StorageContext> | null = null;
+
+function sharedContext(): Promise<StorageContext> {
+  shared ??= StorageContext.open(getPlatform('kv'), getPlatform('credentials')).catch(
+    (error: unknown) => {
+      shared = null;
+      throw error;
+    },
+  );
+  return shared;
+}
+
+/**
+ * The app's persistent store: "USER_INFO", "LANGUAGE" and "notificationCount" in the platform's
+ * key-value store, the password in its protected credential storage. Each operation first
+ * obtains the shared store, whose in-memory copy is filled on first use.
+ */
+export class StorageService {
+  private constructor() {}
+
+  static async setUserData(user: UserPrincipal): Promise<void> {
+    return (await sharedContext()).setUserData(user);
+  }
+
+  static async getUserData(): Promise<UserPrincipal | null> {
+    return (await sharedContext()).getUserData();
+  }
+
+  static async removeUserData(): Promise<void> {
+    return (await sharedContext()).removeUserData();
+  }
+
+  static async setLanguage(languageCode: string): Promise<void> {
+    return (await sharedContext()).setLanguage(languageCode);
+  }
+
+  static async getLanguage(): Promise<string | null> {
+    return (await sharedContext()).getLanguage();
+  }
+
+  static async setNotificationCount(count: number): Promise<void> {
+    return (await sharedContext()).setNotificationCount(count);
+  }
+
+  static async getNotificationCount(): Promise<number> {
+    return (await sharedContext()).getNotificationCount();
+  }
+
+  static async reload(): Promise<void> {
+    return (await sharedContext()).reload();
+  }
+}
+
+/** Drops the shared store, so that the next operation opens one over the current platform. */
+export function resetStorageForTesting(): void {
+  shared = null;
+}
