@@ -17,9 +17,9 @@ beforeEach(() => {
   project = fs.mkdtempSync(path.join(os.tmpdir(), 'pelora-config-'));
   fs.copyFileSync(path.join(root, 'app.config.ts'), path.join(project, 'app.config.ts'));
   fs.copyFileSync(path.join(root, 'package.json'), path.join(project, 'package.json'));
-  fs.cpSync(path.join(root, 'src', 'config'), path.join(project, 'src', 'config'), {
-    recursive: true,
-  });
+  for (const dir of [path.join('src', 'config'), 'plugins']) {
+    fs.cpSync(path.join(root, dir), path.join(project, dir), { recursive: true });
+  }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
 });
 
@@ -64,7 +64,7 @@ describe('app.config.ts under the Expo CLI', () => {
       slug: 'pelora',
       android: { package: 'com.pelora.app' },
       web: { bundler: 'metro', output: 'single' },
-      plugins: [],
+      plugins: ['./plugins/with_app_assets.js'],
     });
     expect(config.android.googleServicesFile).toBeUndefined();
     expect(JSON.stringify(config)).not.toContain('do-not-ship');
@@ -86,6 +86,7 @@ describe('app.config.ts under the Expo CLI', () => {
       (await expoConfig({ PELORA_FIREBASE_CONFIG: 'google-services.json' })).stdout,
     );
     expect(config.plugins).toEqual([
+      './plugins/with_app_assets.js',
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',
     ]);
