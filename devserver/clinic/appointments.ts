@@ -1,0 +1,54 @@
+// The family's appointments: answered only to a request carrying that same user's session.
+import type { FastifyInstance } from 'fastify';
+
+import type { ServerContext } from '../context';
+import { parseIntStrict, queryParam, sessionOf } from '../request_util';
+import { sendJsonBody } from '../rpc_reply';
+import { langOf } from './lang';
+
+type AppointmentRow = {
+  id: number;
+  name: string;
+  type_en: string;
+  type_es: string;
+  date_local: string | null;
+  psychologist: string;
+  description_en: string;
+  description_es: string;
+  state: string;
+  lead_name: string;
+};
+
+export function registerAppointments(app: FastifyInstance, ctx: ServerContext): void {
+  app.post('/pelora/get_appointment_by_user', async (request, reply) => {
+    const userId = parseIntStrict(queryParam(request, 'user_id'));
+    const session = sessionOf(ctx, request);
+    if (userId === undefined || !session || session.uid !== userId) {
+      return sendJsonBody(
+        reply,
+        { status: 'error', data: [], message: 'Access denied / Acceso denegado' },
+        403,
+      );
+    }
+    const lang = langOf(queryParam(request, 'language'));
+    const rows = ctx.db
+      .prepare(
+        // Dated ones first, latest date first; undated ones after them.
+        `SELECT * FROM appointments WHERE user_id = ?
+         ORDER BY date_local IS NULL, substr(date_local, 7, 4) || substr(date_local, 4, 2) ||
+           substr(date_local, 1, 2) || substr(date_local, 12) DESC, id DESC`,
+      )
+      .all(userId) as AppointmentRow[];
+    const data = rows.map((r) => ({
+      id: r.id,
+      name: r.name,
+      type_name: lang === 'es' ? r.type_es : r.type_en,
+      date: r.date_local ?? '',
+      psychologist: r.psychologist,
+      description: lang === 'es' ? r.description_es : r.description_en,
+      state: r.state,
+      lead_name: r.lead_name,
+    }));
+    return sendJsonBody(reply, { status: 'success', data, message: '' });
+  });
+}

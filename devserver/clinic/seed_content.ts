@@ -1,0 +1,229 @@
+// The clinic's bilingual demo content.
+
+export type Bilingual = { en: string; es: string };
+
+export const SERVICES: Bilingual[] = [
+  { en: 'ABA Therapy', es: 'Terapia ABA' },
+  { en: 'Speech and Language Therapy', es: 'Terapia del habla y lenguaje' },
+  { en: 'Occupational Therapy', es: 'Terapia ocupacional' },
+  { en: 'Diagnostic Evaluation', es: 'Evaluación diagnóstica' },
+  { en: 'Parent Training', es: 'Entrenamiento para padres' },
+  { en: 'Social Skills Groups', es: 'Grupos de habilidades sociales' },
+  { en: 'Early Intervention', es: 'Intervención temprana' },
+];
+
+// In the order of the provider logos the app shows.
+export const INSURANCES: string[] = [
+  'Aetna',
+  'Ambetter',
+  'AvMed',
+  'Florida Blue',
+  'Medicaid',
+  'Blue Cross Blue Shield',
+  'Cigna',
+  "CMS Health Plan (Children's Medical Services)",
+  'Florida KidCare',
+  'Humana',
+  'Lucent Health',
+  'Magellan Healthcare',
+  'Beacon Health Options',
+  'Optum',
+  'Oscar Health',
+  'Sunshine Health',
+  'UnitedHealthcare',
+];
+
+export const REQUIRED_DOCUMENTS: Bilingual[] = [
+  { en: 'Insurance card (front and back)', es: 'Tarjeta del seguro (frente y reverso)' },
+  { en: 'Referral for ABA (IEP or 504 plan)', es: 'Referido para ABA (IEP o plan 504)' },
+  { en: 'Medical Necessity Plan', es: 'Plan de Necesidad Médica' },
+  { en: 'Comprehensive Diagnostic Evaluation', es: 'Evaluación Diagnóstica Comprensiva' },
+  { en: "Legal representative's photo ID", es: 'Identificación con foto del representante legal' },
+  { en: 'Latest school report, if any', es: 'Último reporte escolar, si lo tiene' },
+];
+
+export const DOCUMENT_PARAGRAPHS: Bilingual[] = [
+  {
+    en: '  These documents let our team open the patient file and ask your insurance for the authorization of services.  ',
+    es: '  Estos documentos permiten a nuestro equipo abrir el expediente del paciente y solicitar a su seguro la autorización de los servicios.  ',
+  },
+  {
+    en: 'You can bring them to your first visit or send them by e-mail. If one is missing, contact us: we will help you get it.',
+    es: 'Puede traerlos a su primera visita o enviarlos por correo electrónico. Si le falta alguno, contáctenos: le ayudaremos a obtenerlo.',
+  },
+];
+
+export const PRIVACY_POLICY: Bilingual & { nameEn: string; nameEs: string } = {
+  nameEn: 'Privacy Policy',
+  nameEs: 'Política de Privacidad',
+  en: `### Who we are
+Pelora Clinic provides *autism-related therapy services* to children and their families. This policy explains how we handle the information you give us through the app.
+
+### What we collect
+We collect the **representative's name**, *e-mail address*, mobile number, preferred contact time, insurance and the services you ask for. We also keep the appointments and messages related to the patient.
+
+### How we use it
+We use this information **only** to contact you, to schedule and manage appointments and to request authorizations from your insurance. We *never* sell your data.
+
+### Your rights
+You may ask for a copy of your data, correct it or delete your account at any time from the **Security** menu of the app.
+
+### Contact
+For any question about this policy, write to us or call the clinic.`,
+  es: `### Quiénes somos
+Pelora Clinic ofrece *servicios de terapia relacionados con el autismo* a niños y a sus familias. Esta política explica cómo tratamos la información que nos da a través de la aplicación.
+
+### Qué recopilamos
+Recopilamos el **nombre del representante**, el *correo electrónico*, el número de móvil, la hora preferida de contacto, el seguro y los servicios que solicita. También guardamos las citas y los mensajes relacionados con el paciente.
+
+### Cómo la usamos
+Usamos esta información **solamente** para contactarle, programar y gestionar las citas y solicitar autorizaciones a su seguro. *Nunca* vendemos sus datos.
+
+### Sus derechos
+Puede pedir una copia de sus datos, corregirlos o eliminar su cuenta en cualquier momento desde el menú de **Seguridad** de la aplicación.
+
+### Contacto
+Para cualquier pregunta sobre esta política, escríbanos o llame a la clínica.`,
+};
+
+export const BANNER = {
+  type: 'patient',
+  name: { en: 'Welcome to Pelora', es: 'Bienvenidos a Pelora' } as Bilingual,
+};
+
+export type SeedAppointment = {
+  name: string;
+  type: Bilingual;
+  // Days from the seeding day and the local time of day, or none for an appointment not yet dated.
+  when?: { days: number; hour: number; minute: number };
+  psychologist: string;
+  description: Bilingual;
+  state: 'new' | 'finish';
+};
+
+export const APPOINTMENTS: SeedAppointment[] = [
+  {
+    name: 'APP/0012',
+    type: { en: 'Initial evaluation', es: 'Evaluación inicial' },
+    when: { days: 3, hour: 10, minute: 0 },
+    psychologist: 'Dra. Ana Torres',
+    description: {
+      en: 'First visit: interview with the family and observation of the patient. Please bring the insurance card.',
+      es: 'Primera visita: entrevista con la familia y observación del paciente. Por favor traiga la tarjeta del seguro.',
+    },
+    state: 'new',
+  },
+  {
+    name: 'APP/0013',
+    type: { en: 'ABA therapy session', es: 'Sesión de terapia ABA' },
+    when: { days: 7, hour: 15, minute: 30 },
+    psychologist: 'Lic. Carlos Méndez',
+    description: {
+      en: 'Weekly ABA session at the clinic, 2 hours.',
+      es: 'Sesión semanal de ABA en la clínica, 2 horas.',
+    },
+    state: 'new',
+  },
+  {
+    name: 'APP/0014',
+    type: { en: 'Parent training', es: 'Entrenamiento para padres' },
+    psychologist: 'Dra. Ana Torres',
+    description: {
+      en: 'The date will be confirmed by phone.',
+      es: 'La fecha se confirmará por teléfono.',
+    },
+    state: 'new',
+  },
+  {
+    name: 'APP/0009',
+    type: { en: 'Speech therapy', es: 'Terapia del habla' },
+    when: { days: -5, hour: 9, minute: 0 },
+    psychologist: 'Lic. Sofía Ramírez',
+    description: {
+      en: 'Session completed. Exercises for home were given to the family.',
+      es: 'Sesión completada. Se entregaron ejercicios para casa a la familia.',
+    },
+    state: 'finish',
+  },
+  {
+    name: 'APP/0004',
+    type: { en: 'Follow-up', es: 'Seguimiento' },
+    psychologist: 'Lic. Carlos Méndez',
+    description: { en: 'Closed without a scheduled date.', es: 'Cerrada sin fecha programada.' },
+    state: 'finish',
+  },
+];
+
+export type SeedNotification = {
+  title: Bilingual;
+  body: Bilingual;
+  minutesAgo?: number; // none: a message without a send time
+  viewed: boolean;
+};
+
+export const NOTIFICATIONS: SeedNotification[] = [
+  {
+    title: { en: 'Appointment reminder', es: 'Recordatorio de cita' },
+    body: {
+      en: 'Your initial evaluation is in 3 days at 10:00.',
+      es: 'Su evaluación inicial es en 3 días a las 10:00.',
+    },
+    minutesAgo: 10,
+    viewed: false,
+  },
+  {
+    title: { en: 'Documents received', es: 'Documentos recibidos' },
+    body: {
+      en: 'We received the insurance card. Thank you!',
+      es: 'Recibimos la tarjeta del seguro. ¡Gracias!',
+    },
+    minutesAgo: 3 * 60,
+    viewed: false,
+  },
+  {
+    title: { en: 'New service available', es: 'Nuevo servicio disponible' },
+    body: {
+      en: 'Social skills groups start next month.',
+      es: 'Los grupos de habilidades sociales comienzan el próximo mes.',
+    },
+    minutesAgo: 20 * 60,
+    viewed: true,
+  },
+  {
+    title: { en: 'Authorization approved', es: 'Autorización aprobada' },
+    body: {
+      en: 'Your insurance approved 40 hours of ABA therapy.',
+      es: 'Su seguro aprobó 40 horas de terapia ABA.',
+    },
+    minutesAgo: 2 * 24 * 60,
+    viewed: false,
+  },
+  {
+    title: { en: 'Schedule change', es: 'Cambio de horario' },
+    body: {
+      en: 'The clinic will close early on Friday.',
+      es: 'La clínica cerrará temprano el viernes.',
+    },
+    minutesAgo: 5 * 24 * 60,
+    viewed: true,
+  },
+  {
+    title: { en: 'Welcome to Pelora', es: 'Bienvenido a Pelora' },
+    body: {
+      en: 'Your account is active. We are glad to have you with us.',
+      es: 'Su cuenta está activa. Nos alegra tenerle con nosotros.',
+    },
+    minutesAgo: 40 * 24 * 60,
+    viewed: true,
+  },
+  {
+    title: { en: 'Survey', es: 'Encuesta' },
+    body: {
+      en: 'Tell us how we are doing: it takes two minutes.',
+      es: 'Cuéntenos cómo lo estamos haciendo: toma dos minutos.',
+    },
+    viewed: true,
+  },
+];
+
+export const WELCOME_NOTIFICATION = NOTIFICATIONS[5];

@@ -1,0 +1,29 @@
+// What every route module of the development server is given.
+import type { Db } from './db';
+import type { FaultStore } from './faults';
+import type { SessionStore } from './sessions';
+
+export type ServerMode = 'development' | 'production';
+
+export type Settings = {
+  mode: ServerMode;
+  // When set, authentication refuses any other database name, as Odoo's db filter does.
+  dbName?: string;
+  demoLogin: string;
+  demoPassword: string;
+  // Uploaded photos live here, outside the code and the web root.
+  photoDir: string;
+  maxPhotoBytes: number;
+  loginCooldownAfter: number;
+  loginCooldownSeconds: number;
+  timeZone: string;
+};
+
+export type ServerContext = {
+  db: Db;
+  sessions: SessionStore;
+  faults: FaultStore;
+  settings: Settings;
+  // Faults of the server itself (not the Odoo errors it answers on purpose).
+  reportError?: (err: unknown) => void;
+};

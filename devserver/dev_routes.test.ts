@@ -1,0 +1,182 @@
+// The /dev/ tools: fault switches, and their absence in production mode; the web build at "/".
+import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { DevServer } from './server';
+import { fileFor } from './web_root';
+import { callKw, freshServer, login, postJson } from './test_support';
+
+let server: DevServer;
+let base: string;
+beforeAll(async () => {
+  server = await freshServer();
+  base = server.url;
+});
+afterAll(() => server.close());
+afterEach(() => fetch(`${base}/dev/faults`, { method: 'DELETE' }));
+
+const setFault = (fault: Record<string, unknown>) => postJson(base, '/dev/faults', fault);
+const insurances = () => fetch(`${base}/pelora/get_all_insurance`);
+
+describe('fault switches', () => {
+  test('an HTTP status, for a given number of requests', async () => {
+    expect(
+      (await setFault({ endpoint: 'get_all_insurance', status: 503, times: 2 })).json.status,
+    ).toBe('success');
+    expect((await insurances()).status).toBe(503);
+    expect((await insurances()).status).toBe(503);
+    expect((await insurances()).status).toBe(200);
+  });
+
+  test('a malformed body, until cleared; the name may be given as a path', async () => {
+    await setFault({ endpoint: '/pelora/get_all_insurance', malformed: true });
+    for (let i = 0; i < 2; i++) {
+      const res = await insurances();
+      expect(res.status).toBe(200);
+      await expect(res.clone().json()).rejects.toThrow();
+    }
+    await fetch(`${base}/dev/faults?endpoint=get_all_insurance`, { method: 'DELETE' });
+    expect((await (await insurances()).json()).status).toBe('success');
+  });
+
+  test('a dropped connection', async () => {
+    await setFault({ endpoint: 'get_documents', drop: true, times: 1 });
+    await expect(fetch(`${base}/pelora/get_documents?language=en`)).rejects.toThrow();
+    expect((await fetch(`${base}/pelora/get_documents?language=en`)).status).toBe(200);
+  });
+
+  test('a delay, then the normal answer', async () => {
+    await setFault({ endpoint: 'get_all_insurance', delayMs: 300 });
+    const started = Date.now();
+    const res = await insurances();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+    expect((await res.json()).status).toBe('success');
+  });
+
+  test('one model method answers a given result; others behind call_kw are untouched', async () => {
+    const { sid, uid } = await login(base);
+    await setFault({
+      endpoint: 'res.users.update_user_app',
+      json: { status: 'error', message: 'M' },
+    });
+    const res = await callKw(base, sid, 'res.users', 'update_user_app', ['{}']);
+    expect(res).toEqual({ jsonrpc: '2.0', id: 3, result: { status: 'error', message: 'M' } });
+    expect(
+      (await callKw(base, sid, 'res.users', 'get_user_client_by_id', [uid])).result.status,
+    ).toBe('success');
+  });
+
+  test('the session layer can fail too', async () => {
+    await setFault({ endpoint: 'authenticate', status: 500, times: 1 });
+    await expect(login(base)).rejects.toThrow();
+    await expect(login(base)).resolves.toBeTruthy();
+  });
+
+  test.each([
+    [{ status: 503 }],
+    [{ endpoint: 'x' }],
+    [{ endpoint: 'x', status: 99 }],
+    [{ endpoint: 'x', delayMs: 10_000_000 }],
+  ])('a bad switch %j is refused', async (fault) => {
+    expect((await setFault(fault)).res.status).toBe(400);
+  });
+});
+
+test('sessions can be ended on demand', async () => {
+  const { sid } = await login(base);
+  await postJson(base, '/dev/sessions/expire', { login: 'demo@pelora.test' });
+  expect((await callKw(base, sid, 'res.users', 'get_user_client_by_id', [1])).error.code).toBe(100);
+});
+
+test('a pushed message lands in the notification log', async () => {
+  const { sid, uid } = await login(base);
+  const pushed = await postJson(base, '/dev/push', {
+    login: 'demo@pelora.test',
+    title: 'Hola',
+    body: 'Mundo',
+  });
+  const list = await callKw(
+    base,
+    sid,
+    'push.notification.log.partner',
+    'get_notifications_by_user',
+    [uid, '', 15, 0],
+  );
+  expect(list.result.data[0]).toMatchObject({
+    id: pushed.json.data[0].id,
+    name: 'Hola',
+    body: 'Mundo',
+    state: 'not_viewed',
+  });
+});
+
+describe('web build and production mode', () => {
+  let root: string;
+  beforeAll(() => {
+    root = mkdtempSync(join(tmpdir(), 'pelora-web-'));
+    writeFileSync(join(root, 'index.html'), '<html>app</html>');
+    mkdirSync(join(root, 'assets'));
+    writeFileSync(join(root, 'assets', 'app.js'), 'console.log(1)');
+  });
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  test.each([
+    '/../../etc/passwd',
+    '/%2e%2e/%2e%2e/etc/passwd',
+    '/assets/..%2f..%2fetc%2fpasswd',
+    '/a%00',
+  ])('no file outside the web root for %p', (path) => {
+    expect(fileFor(root, path)).toBeUndefined();
+  });
+
+  test('files under the web root are found', () => {
+    expect(fileFor(root, '/assets/app.js')).toBe(join(root, 'assets', 'app.js'));
+    expect(fileFor(root, '/')).toBe(join(root, 'index.html'));
+  });
+
+  test.each(['development', 'production'] as const)(
+    '%s: files and SPA fallback; /dev/ only in development',
+    async (mode) => {
+      const s = await freshServer({ mode, webRoot: root });
+      try {
+        const page = async (path: string) => {
+          const res = await fetch(s.url + path);
+          return {
+            status: res.status,
+            type: res.headers.get('content-type'),
+            text: await res.text(),
+          };
+        };
+        expect(await page('/')).toMatchObject({ status: 200, text: '<html>app</html>' });
+        expect(await page('/assets/app.js')).toMatchObject({
+          status: 200,
+          type: expect.stringMatching(/javascript/),
+        });
+        expect(await page('/PrincipalPage/2')).toMatchObject({
+          status: 200,
+          text: '<html>app</html>',
+        });
+        expect((await page('/assets/missing.js')).status).toBe(404);
+        expect((await page('/pelora/nothing')).status).toBe(404);
+
+        const dev = await page('/dev/outbox');
+        const faults = await fetch(`${s.url}/dev/faults`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ endpoint: 'get_all_insurance', status: 500 }),
+        });
+        if (mode === 'production') {
+          expect(dev.status).toBe(404);
+          expect(faults.status).toBe(404);
+          expect((await fetch(`${s.url}/pelora/get_all_insurance`)).status).toBe(200);
+        } else {
+          expect(dev.status).toBe(200);
+          expect(faults.status).toBe(200);
+        }
+      } finally {
+        await s.close();
+      }
+    },
+  );
+});

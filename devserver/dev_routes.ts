@@ -1,0 +1,134 @@
+// /dev/: what a real deployment does out of band (sending e-mail, the clinic activating an
+// account), session expiry on demand, and fault switches for named endpoints. Pushing messages
+// lives in push_channel.ts. Registered only in development mode.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { activateUser, listOutbox } from './clinic/accounts';
+import type { ServerContext } from './context';
+import { type Fault, MAX_FAULT_DELAY_MS } from './faults';
+import { isPlainObject, jsonBody, mimeType, parseIntStrict } from './request_util';
+import { sendJsonBody } from './rpc_reply';
+import { findLiveUserByLogin, getUser, type UserRow } from './users';
+
+type Params = Record<string, unknown>;
+
+// Query values and a JSON body, merged (the body wins).
+function paramsOf(request: FastifyRequest): Params {
+  const params: Params = { ...(request.query as Params) };
+  if (mimeType(request) === 'application/json') {
+    const raw = typeof request.body === 'string' ? request.body.trim() : '';
+    if (raw) {
+      const body = jsonBody(request);
+      if (!isPlainObject(body)) throw new Error('The body must be a JSON object.');
+      Object.assign(params, body);
+    }
+  }
+  return params;
+}
+
+const ok = (reply: FastifyReply, data: unknown) =>
+  sendJsonBody(reply, { status: 'success', data, message: '' });
+const fail = (reply: FastifyReply, status: number, message: string) =>
+  sendJsonBody(reply, { status: 'error', data: [], message }, status);
+
+function userFrom(ctx: ServerContext, params: Params): UserRow | undefined {
+  const id = typeof params.id === 'number' ? params.id : parseIntStrict(String(params.id ?? ''));
+  if (id !== undefined) return getUser(ctx.db, id);
+  const userId =
+    typeof params.user_id === 'number'
+      ? params.user_id
+      : parseIntStrict(String(params.user_id ?? ''));
+  if (userId !== undefined) return getUser(ctx.db, userId);
+  if (typeof params.login === 'string') return findLiveUserByLogin(ctx.db, params.login);
+  return undefined;
+}
+
+function faultFrom(params: Params): Fault | string {
+  const fault: Fault = {};
+  if (params.status !== undefined) {
+    const status = Number(params.status);
+    if (!Number.isInteger(status) || status < 200 || status > 599)
+      return '"status" must be 200..599';
+    fault.status = status;
+  }
+  if (params.delayMs !== undefined) {
+    const delay = Number(params.delayMs);
+    if (!Number.isInteger(delay) || delay < 0 || delay > MAX_FAULT_DELAY_MS) {
+      return `"delayMs" must be 0..${MAX_FAULT_DELAY_MS}`;
+    }
+    fault.delayMs = delay;
+  }
+  if (params.times !== undefined) {
+    const times = Number(params.times);
+    if (!Number.isInteger(times) || times < 1) return '"times" must be a positive integer';
+    fault.times = times;
+  }
+  const flag = (v: unknown) => v === true || v === 'true' || v === '1';
+  if (flag(params.malformed)) fault.malformed = true;
+  if (flag(params.drop)) fault.drop = true;
+  if (params.json !== undefined) fault.json = params.json;
+  if (Object.keys(fault).filter((k) => k !== 'times').length === 0) {
+    return 'Give at least one of "status", "malformed", "json", "delayMs", "drop"';
+  }
+  return fault;
+}
+
+export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const route = (
+    method: 'GET' | 'POST' | 'DELETE',
+    url: string,
+    handler: (params: Params, reply: FastifyReply) => unknown,
+  ) =>
+    app.route({
+      method,
+      url,
+      handler: async (request, reply) => {
+        let params: Params;
+        try {
+          params = paramsOf(request);
+        } catch (err) {
+          return fail(reply, 400, err instanceof Error ? err.message : 'Bad request');
+        }
+        return handler(params, reply);
+      },
+    });
+
+  route('GET', '/dev/outbox', (params, reply) =>
+    ok(reply, listOutbox(ctx, typeof params.to === 'string' ? params.to : undefined)),
+  );
+  route('DELETE', '/dev/outbox', (_params, reply) => {
+    ctx.db.prepare('DELETE FROM outbox').run();
+    return ok(reply, []);
+  });
+
+  route('POST', '/dev/activate', (params, reply) => {
+    const user = userFrom(ctx, params);
+    if (!user || user.state === 'deleted') return fail(reply, 404, 'No such account');
+    activateUser(ctx, user.id);
+    return ok(reply, [{ id: user.id, login: user.login, state: 'active' }]);
+  });
+
+  route('POST', '/dev/sessions/expire', (params, reply) => {
+    if (params.login === undefined && params.id === undefined && params.user_id === undefined) {
+      return ok(reply, { expired: ctx.sessions.destroyAll() });
+    }
+    const user = userFrom(ctx, params);
+    if (!user) return fail(reply, 404, 'No such account');
+    return ok(reply, { expired: ctx.sessions.destroyForUser(user.id) });
+  });
+
+  route('GET', '/dev/faults', (_params, reply) => ok(reply, ctx.faults.list()));
+  route('POST', '/dev/faults', (params, reply) => {
+    if (typeof params.endpoint !== 'string' || !params.endpoint.trim()) {
+      return fail(reply, 400, 'Give the "endpoint" name');
+    }
+    const fault = faultFrom(params);
+    if (typeof fault === 'string') return fail(reply, 400, fault);
+    ctx.faults.set(params.endpoint, fault);
+    return ok(reply, ctx.faults.list());
+  });
+  route('DELETE', '/dev/faults', (params, reply) => {
+    ctx.faults.clear(typeof params.endpoint === 'string' ? params.endpoint : undefined);
+    return ok(reply, ctx.faults.list());
+  });
+}

@@ -1,0 +1,203 @@
+// The push channel of the development server, standing in for Firebase Cloud Messaging:
+// POST /dev/push adds a message to a user's notification log, as the clinic's server does when it
+// pushes, and delivers it to the web clients listening on GET /dev/push/stream?token=… for the
+// user's device token (or the token given) as a server-sent event. Development mode only.
+import { randomBytes } from 'node:crypto';
+import type { ServerResponse } from 'node:http';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { addNotification } from './clinic/notifications';
+import type { ServerContext } from './context';
+import { isPlainObject, mimeType, parseIntStrict, queryParam, rawBodyText } from './request_util';
+import { sendJsonBody } from './rpc_reply';
+import { findLiveUserByLogin, getUser, odooLang, type UserRow } from './users';
+
+const MAX_TOKEN_LENGTH = 512;
+const MAX_IMAGE_URL_LENGTH = 2048;
+const MAX_STREAMS = 200;
+const MAX_STREAMS_PER_TOKEN = 10;
+const HEARTBEAT_MS = 25_000;
+
+/** A push message as the app's push service hands it over. */
+export type DevPushMessage = {
+  messageId: string;
+  data: Record<string, unknown>;
+  notification: { title: string; body: string; android?: { imageUrl: string } };
+};
+
+type Stream = { token: string; res: ServerResponse };
+
+type Params = Record<string, unknown>;
+
+const ok = (reply: FastifyReply, data: unknown) =>
+  sendJsonBody(reply, { status: 'success', data, message: '' });
+const fail = (reply: FastifyReply, status: number, message: string) =>
+  sendJsonBody(reply, { status: 'error', data: [], message }, status);
+
+class BadRequest extends Error {}
+
+// Query values and a JSON body, merged (the body wins).
+function paramsOf(request: FastifyRequest): Params {
+  const params: Params = { ...(request.query as Params) };
+  if (isPlainObject(request.body)) return Object.assign(params, request.body);
+  if (mimeType(request) !== 'application/json') return params;
+  const raw = rawBodyText(request).trim();
+  if (raw === '') return params;
+  let body: unknown;
+  try {
+    body = JSON.parse(raw);
+  } catch {
+    throw new BadRequest('Invalid JSON data');
+  }
+  if (!isPlainObject(body)) throw new BadRequest('The body must be a JSON object.');
+  return Object.assign(params, body);
+}
+
+function intParam(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  return typeof value === 'string' ? parseIntStrict(value) : undefined;
+}
+
+function optionalText(params: Params, name: string, maxLength = 10_000): string | undefined {
+  const value = params[name];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new BadRequest(`"${name}" must be a text`);
+  if (value.length > maxLength) throw new BadRequest(`"${name}" is too long`);
+  return value;
+}
+
+function findUserByToken(ctx: ServerContext, token: string): UserRow | undefined {
+  return ctx.db
+    .prepare("SELECT * FROM users WHERE device_token = ? AND state != 'deleted' ORDER BY id LIMIT 1")
+    .get(token) as UserRow | undefined;
+}
+
+type Addressee = { user?: UserRow; tokens: Set<string> };
+
+function addresseeOf(ctx: ServerContext, params: Params): Addressee | string {
+  const token = optionalText(params, 'token', MAX_TOKEN_LENGTH)?.trim() || undefined;
+  const id = intParam(params.user_id ?? params.id);
+  let user: UserRow | undefined;
+  if (id !== undefined) user = getUser(ctx.db, id);
+  else if (typeof params.login === 'string') user = findLiveUserByLogin(ctx.db, params.login);
+  else if (token !== undefined) user = findUserByToken(ctx, token);
+  else return 'Give the "user_id", "login" or "token" to push to';
+
+  const named = id !== undefined || params.login !== undefined;
+  if (named && (!user || user.state === 'deleted')) return 'No such account';
+  const tokens = new Set<string>();
+  if (user && user.device_token !== '') tokens.add(user.device_token);
+  if (token !== undefined) tokens.add(token);
+  return { user, tokens };
+}
+
+/** Registers POST /dev/push and GET /dev/push/stream. */
+export async function pushChannel(app: FastifyInstance, opts: { ctx: ServerContext }): Promise<void> {
+  const { ctx } = opts;
+  const streams = new Set<Stream>();
+  let sent = 0;
+
+  function deliver(tokens: Set<string>, message: DevPushMessage): number {
+    const frame = `id: ${message.messageId}\ndata: ${JSON.stringify(message)}\n\n`;
+    let delivered = 0;
+    for (const stream of streams) {
+      if (tokens.has(stream.token)) {
+        stream.res.write(frame);
+        delivered += 1;
+      }
+    }
+    return delivered;
+  }
+
+  app.post('/dev/push', async (request, reply) => {
+    let params: Params;
+    let addressee: Addressee | string;
+    let title: string;
+    let body: string;
+    let image: string | undefined;
+    try {
+      params = paramsOf(request);
+      addressee = addresseeOf(ctx, params);
+      title = optionalText(params, 'title') ?? '';
+      body = optionalText(params, 'body') ?? '';
+      image = optionalText(params, 'image', MAX_IMAGE_URL_LENGTH);
+      if (params.data !== undefined && !isPlainObject(params.data)) {
+        throw new BadRequest('"data" must be a JSON object');
+      }
+    } catch (err) {
+      if (err instanceof BadRequest) return fail(reply, 400, err.message);
+      throw err;
+    }
+    if (typeof addressee === 'string') {
+      return fail(reply, addressee === 'No such account' ? 404 : 400, addressee);
+    }
+    if (!title && !body) return fail(reply, 400, 'Give a "title" or a "body"');
+
+    const titleEs = optionalText(params, 'title_es') ?? title;
+    const bodyEs = optionalText(params, 'body_es') ?? body;
+    const { user, tokens } = addressee;
+    const id = user
+      ? addNotification(ctx.db, user.id, {
+          title_en: title,
+          title_es: titleEs,
+          body_en: body,
+          body_es: bodyEs,
+          sent_at: Date.now(),
+        })
+      : null;
+
+    // The message goes out in the language of the user's account, like the clinic's pushes.
+    const spanish = user !== undefined && odooLang(user.language_code) === 'es_ES';
+    sent += 1;
+    const message: DevPushMessage = {
+      messageId: `dev-${sent}-${randomBytes(4).toString('hex')}`,
+      data: (params.data as Record<string, unknown> | undefined) ?? {},
+      notification: {
+        title: spanish ? titleEs : title,
+        body: spanish ? bodyEs : body,
+        ...(image !== undefined ? { android: { imageUrl: image } } : {}),
+      },
+    };
+    const delivered = deliver(tokens, message);
+    return ok(reply, [{ id, message_id: message.messageId, delivered }]);
+  });
+
+  app.get('/dev/push/stream', (request, reply) => {
+    const token = queryParam(request, 'token')?.trim() ?? '';
+    if (token === '' || token.length > MAX_TOKEN_LENGTH) {
+      return fail(reply, 400, 'Give the "token" of the device to listen for');
+    }
+    let forToken = 0;
+    for (const stream of streams) if (stream.token === token) forToken += 1;
+    if (streams.size >= MAX_STREAMS || forToken >= MAX_STREAMS_PER_TOKEN) {
+      return fail(reply, 503, 'Too many listeners');
+    }
+
+    reply.hijack();
+    const res = reply.raw;
+    res.writeHead(200, {
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache, no-transform',
+      connection: 'keep-alive',
+      'x-accel-buffering': 'no',
+    });
+    // Sent at once, so the client knows the stream is open; also tells it how soon to reconnect.
+    res.write('retry: 3000\n\n');
+    const stream: Stream = { token, res };
+    streams.add(stream);
+    const heartbeat = setInterval(() => res.write(': keep-alive\n\n'), HEARTBEAT_MS);
+    heartbeat.unref();
+    res.on('close', () => {
+      clearInterval(heartbeat);
+      streams.delete(stream);
+    });
+  });
+
+  // Open streams would keep the server from closing.
+  app.addHook('preClose', async () => {
+    console.log('preClose streams', streams.size, [...streams].map(s => s.res.socket?.destroyed));
+    for (const stream of streams) stream.res.end();
+    streams.clear();
+  });
+}

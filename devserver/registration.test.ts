@@ -1,0 +1,264 @@
+// Registration, activation, photo upload and password reset, as the app drives them.
+import type { DevServer } from './server';
+import { callKw, DEMO, freshServer, login, newUserData, postJson, rpc } from './test_support';
+
+let server: DevServer;
+let base: string;
+beforeAll(async () => {
+  server = await freshServer();
+  base = server.url;
+});
+afterAll(() => server.close());
+
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.from('rest-of-a-png'),
+]);
+
+function upload(userId: number | string, bytes: Buffer, sid?: string, fileName = 'photo.png') {
+  const form = new FormData();
+  form.append('user_id', String(userId));
+  form.append(
+    'ufile',
+    new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }),
+    fileName,
+  );
+  const headers: Record<string, string> = { accept: 'application/json' };
+  if (sid) headers.cookie = `session_id=${sid}`;
+  return fetch(`${base}/pelora/upload_attachment`, { method: 'POST', body: form, headers }).then(
+    async (res) => ({ res, json: await res.json() }),
+  );
+}
+
+async function register(address: string, extra: Record<string, unknown> = {}) {
+  return postJson(base, '/pelora/create_user_app', { user_data: newUserData(address, extra) });
+}
+
+describe('create_user_app', () => {
+  test('creates an account that cannot sign in until the clinic activates it', async () => {
+    const { res, text, json } = await register('new.family@pelora.test', {
+      photo_url: '/data/pic.png',
+    });
+    expect(res.status).toBe(200);
+    expect(text.startsWith('{"jsonrpc": "2.0", "id": null, "result": {"status": "success"')).toBe(
+      true,
+    );
+    const created = json.result.data[0];
+    expect(created).toMatchObject({
+      login: 'new.family@pelora.test',
+      name: 'Ana Pérez',
+      insurance_id: 2,
+      service_ids: [1, 3],
+      photo_url: '/data/pic.png', // echoed, so the app can upload that file next
+      type_user: 'patient',
+    });
+    expect(created).not.toHaveProperty('password');
+
+    const creds = { login: 'new.family@pelora.test', password: 'Secreto123' };
+    const { sid, uid } = await login(base, creds);
+    expect(uid).toBe(created.id);
+    const before = await callKw(base, sid, 'res.users', 'get_user_client_by_id', [uid]);
+    expect(before.result.status).toBe('authentication_failed');
+
+    expect((await postJson(base, '/dev/activate', { login: creds.login })).json.status).toBe(
+      'success',
+    );
+    const after = await callKw(base, sid, 'res.users', 'get_user_client_by_id', [uid]);
+    expect(after.result).toMatchObject({ status: 'success', data: { id: uid, photo_url: '' } });
+    expect(after.result.data).not.toHaveProperty('password');
+  });
+
+  test.each(['demo@pelora.test', ' DEMO@pelora.TEST '])(
+    'a duplicate e-mail (%p) answers an error in the envelope',
+    async (address) => {
+      const { json } = await register(address);
+      expect(json).not.toHaveProperty('result');
+      expect(json.id).toBeNull();
+      expect(json.error.code).toBe(200);
+      expect(json.error.data.message).toContain('Ya existe un usuario registrado con ese correo');
+    },
+  );
+
+  test.each([
+    ['an invalid e-mail', { login: 'not-an-address' }],
+    ['a short password', { password: ' 1234567 ' }],
+    ['no name', { name: '  ' }],
+    ['an unknown insurance', { insurance_id: 999 }],
+    ['a wrongly typed member', { service_ids: ['1'] }],
+  ])('%s is refused with a reason', async (_name, extra) => {
+    const { json } = await register(`refused.${Math.random()}@pelora.test`, extra);
+    expect(json.result.status).toBe('error');
+    expect(json.result.message).toEqual(expect.any(String));
+    expect(json.result.message.length).toBeGreaterThan(0);
+  });
+
+  test('"analyst" cannot be claimed by self-registration', async () => {
+    const { json } = await register('claims.analyst@pelora.test', { type_user: 'analyst' });
+    expect(json.result.data[0].type_user).toBe('patient');
+  });
+
+  test('a body that is not JSON: 400', async () => {
+    const res = await fetch(`${base}/pelora/create_user_app`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: 'user_data=1',
+    });
+    expect(res.status).toBe(400);
+  });
+});
+
+describe('upload_attachment', () => {
+  test('a new account uploads one image; the photo is served from its photo_url', async () => {
+    const { json } = await register('photo.family@pelora.test');
+    const id = json.result.data[0].id;
+    const up = await upload(id, PNG);
+    expect(up.res.status).toBe(200);
+    expect(up.json.status).toBe('success');
+    const url: string = up.json.data[0].photo_url;
+    expect(url).toMatch(new RegExp(`^${base}/pelora/photo/${id}_[0-9a-f]{32}\\.png$`));
+    const photo = await fetch(url);
+    expect(photo.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await photo.arrayBuffer()).equals(PNG)).toBe(true);
+
+    // The photo is set now: a stranger cannot replace it without that account's session.
+    expect((await upload(id, PNG)).res.status).toBe(403);
+  });
+
+  test.each([
+    ['not an image', Buffer.from('#!/bin/sh\necho hi\n'), 'photo.png', /PNG, JPEG/],
+    ['empty', Buffer.alloc(0), 'photo.jpg', /PNG, JPEG/],
+  ])('%s: refused with a reason', async (_name, bytes, fileName, reason) => {
+    const { json } = await register(`bad.upload.${Math.random()}@pelora.test`, {
+      language_code: 'en',
+    });
+    const up = await upload(json.result.data[0].id, bytes, undefined, fileName);
+    expect(up.res.status).toBe(200);
+    expect(up.json.status).toBe('error');
+    expect(up.json.message).toMatch(reason);
+  });
+
+  test('a file over the size limit is refused', async () => {
+    const small = await freshServer({ maxPhotoBytes: 1024 });
+    try {
+      const reg = await postJson(small.url, '/pelora/create_user_app', {
+        user_data: newUserData('big@pelora.test', { language_code: 'en' }),
+      });
+      const form = new FormData();
+      form.append('user_id', String(reg.json.result.data[0].id));
+      form.append(
+        'ufile',
+        new Blob([new Uint8Array(Buffer.concat([PNG, Buffer.alloc(2048)]))]),
+        'big.png',
+      );
+      const res = await fetch(`${small.url}/pelora/upload_attachment`, {
+        method: 'POST',
+        body: form,
+      });
+      const body = await res.json();
+      expect(body.status).toBe('error');
+      expect(body.message).toMatch(/larger than/);
+    } finally {
+      await small.close();
+    }
+  });
+
+  test("an active account's photo needs its own session", async () => {
+    const { sid, uid } = await login(base);
+    expect((await upload(uid, PNG)).res.status).toBe(403);
+    expect((await upload(uid, PNG, sid)).json.status).toBe('success');
+  });
+
+  test.each(['../../etc/passwd', '1_' + 'a'.repeat(32) + '.png'])(
+    'unknown photo name %p: 404',
+    async (name) => {
+      expect((await fetch(`${base}/pelora/photo/${encodeURIComponent(name)}`)).status).toBe(404);
+    },
+  );
+});
+
+describe('pos_reset_password', () => {
+  test('records the e-mail in the outbox; its link sets a new password', async () => {
+    const address = 'reset.family@pelora.test';
+    await register(address);
+    const res = await postJson(
+      base,
+      `/pelora/pos_reset_password?email=${encodeURIComponent(address)}`,
+      undefined,
+    );
+    expect(res.json.status).toBe('success');
+    const outbox = (
+      await (await fetch(`${base}/dev/outbox?to=${encodeURIComponent(address)}`)).json()
+    ).data;
+    expect(outbox).toHaveLength(1);
+    expect(outbox[0].kind).toBe('password_reset');
+    const link = /(http\S+\/web\/reset_password\?token=\S+)/.exec(outbox[0].body)![1];
+
+    expect((await fetch(link)).status).toBe(200);
+    const token = new URL(link).searchParams.get('token')!;
+    const form = (password: string, confirm = password) =>
+      fetch(`${base}/web/reset_password`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ token, password, confirm }).toString(),
+      });
+    expect((await form('Nueva12345', 'Otra12345')).status).toBe(400);
+    expect((await form('Nueva12345')).status).toBe(200);
+    await expect(login(base, { login: address, password: 'Nueva12345' })).resolves.toBeTruthy();
+    // The link works once.
+    expect((await form('Tercera12345')).status).toBe(400);
+  });
+
+  test('an e-mail with "+" arrives intact when percent-encoded', async () => {
+    await register('a+b@pelora.test');
+    const res = await postJson(
+      base,
+      `/pelora/pos_reset_password?email=${encodeURIComponent('a+b@pelora.test')}`,
+      undefined,
+    );
+    expect(res.json.status).toBe('success');
+  });
+
+  test('an unknown address gets a reason and no e-mail', async () => {
+    const res = await postJson(
+      base,
+      '/pelora/pos_reset_password?email=nobody%40pelora.test',
+      undefined,
+    );
+    expect(res.res.status).toBe(200);
+    expect(res.json.status).toBe('error');
+    expect(res.json.message).toMatch(/No account/);
+    const outbox = (await (await fetch(`${base}/dev/outbox?to=nobody@pelora.test`)).json()).data;
+    expect(outbox).toEqual([]);
+  });
+});
+
+test('a profile update changes the profile but neither the login nor the password', async () => {
+  const { sid, uid } = await login(base);
+  const me = (await callKw(base, sid, 'res.users', 'get_user_client_by_id', [uid])).result.data;
+  const record = {
+    ...me,
+    name: 'Maria Updated',
+    device_token: 'token-1',
+    os: 'Android',
+    service_ids: [2],
+    login: 'hijack@pelora.test',
+    password: 'Changed123',
+  };
+  const res = await callKw(base, sid, 'res.users', 'update_user_app', [JSON.stringify(record)]);
+  expect(res.result.status).toBe('success');
+  const after = (await callKw(base, sid, 'res.users', 'get_user_client_by_id', [uid])).result.data;
+  expect(after).toMatchObject({
+    name: 'Maria Updated',
+    device_token: 'token-1',
+    os: 'Android',
+    service_ids: [2],
+  });
+  expect(after.login).toBe(DEMO.login);
+  await expect(login(base)).resolves.toBeTruthy();
+  const { body } = await rpc(base, '/web/session/authenticate', {
+    db: 'X',
+    login: DEMO.login,
+    password: 'Changed123',
+  });
+  expect(body.error.data.name).toBe('odoo.exceptions.AccessDenied');
+});

@@ -1,0 +1,68 @@
+// Small readers for what arrives with a request.
+import type { FastifyRequest } from 'fastify';
+
+import type { ServerContext } from './context';
+import type { Session } from './sessions';
+
+export function mimeType(request: FastifyRequest): string {
+  const header = request.headers['content-type'];
+  return (header ?? '').split(';')[0].trim().toLowerCase();
+}
+
+export function isJsonRpcType(request: FastifyRequest): boolean {
+  const type = mimeType(request);
+  return type === 'application/json' || type === 'application/json-rpc';
+}
+
+// The session id from the Cookie header only (never from the URL or the body).
+export function sessionIdOf(request: FastifyRequest): string | undefined {
+  const header = request.headers.cookie;
+  if (!header) return undefined;
+  for (const part of header.split(';')) {
+    const eq = part.indexOf('=');
+    if (eq < 0) continue;
+    if (part.slice(0, eq).trim() === 'session_id') {
+      const value = part.slice(eq + 1).trim();
+      return value === '' ? undefined : value;
+    }
+  }
+  return undefined;
+}
+
+export function sessionOf(ctx: ServerContext, request: FastifyRequest): Session | undefined {
+  return ctx.sessions.get(sessionIdOf(request));
+}
+
+export function rawBodyText(request: FastifyRequest): string {
+  const body = request.body;
+  if (typeof body === 'string') return body;
+  if (Buffer.isBuffer(body)) return body.toString('utf8');
+  return '';
+}
+
+export class InvalidJson extends Error {}
+
+// Parses the raw body as JSON; an empty or malformed body throws InvalidJson.
+export function jsonBody(request: FastifyRequest): unknown {
+  try {
+    return JSON.parse(rawBodyText(request));
+  } catch {
+    throw new InvalidJson('Invalid JSON data');
+  }
+}
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function queryParam(request: FastifyRequest, name: string): string | undefined {
+  const value = (request.query as Record<string, unknown> | undefined)?.[name];
+  if (Array.isArray(value)) return typeof value[0] === 'string' ? value[0] : undefined;
+  return typeof value === 'string' ? value : undefined;
+}
+
+// A strict decimal integer, or undefined ("12abc", "1.5" and "" are not integers).
+export function parseIntStrict(text: string | undefined): number | undefined {
+  if (text === undefined || !/^-?\d{1,15}$/.test(text.trim())) return undefined;
+  return Number(text.trim());
+}

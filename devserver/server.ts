@@ -1,0 +1,157 @@
+// The development server: a stand-in for the clinic's Odoo server (JSON-RPC session layer, the
+// clinic module's model methods and /pelora/ endpoints, /dev/ tools, and the app's web build).
+import Fastify, { type FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+
+import { registerCallKw, DispatchTable } from './call_kw';
+import type { ServerContext, ServerMode, Settings } from './context';
+import { openDb } from './db';
+import { registerDevRoutes } from './dev_routes';
+import { pushChannel } from './push_channel';
+import { applyFault, endpointNameOf, FaultStore } from './faults';
+import { registerClinic } from './clinic';
+import { sendPlain } from './rpc_reply';
+import { registerSessionRoutes } from './session_routes';
+import { seedDatabase } from './seed';
+import { SESSION_MAX_AGE_SECONDS, SessionStore } from './sessions';
+import { registerWebRoot } from './web_root';
+
+export type DevServerOptions = {
+  host?: string;
+  port?: number;
+  dbFile?: string;
+  mode?: ServerMode;
+  webRoot?: string;
+  seed?: boolean;
+  // Further settings; each has a documented default (see main.ts).
+  dbName?: string;
+  demoLogin?: string;
+  demoPassword?: string;
+  photoDir?: string;
+  maxPhotoBytes?: number;
+  bodyLimit?: number;
+  loginCooldownAfter?: number;
+  loginCooldownSeconds?: number;
+  sessionTtlSeconds?: number;
+  timeZone?: string;
+  log?: (line: string) => void;
+};
+
+export type DevServer = { url: string; close(): Promise<void> };
+
+export const DEFAULT_DB_FILE = resolve(__dirname, '..', '.data', 'devserver.sqlite');
+export const DEFAULT_DEMO_LOGIN = 'demo@pelora.test';
+export const DEFAULT_DEMO_PASSWORD = 'Demo1234!';
+
+export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
+  const host = opts.host ?? '127.0.0.1';
+  const dbFile = opts.dbFile ?? DEFAULT_DB_FILE;
+  let tempPhotoDir: string | undefined;
+  let photoDir = opts.photoDir;
+  if (!photoDir) {
+    if (dbFile === ':memory:')
+      photoDir = tempPhotoDir = mkdtempSync(join(tmpdir(), 'pelora-photos-'));
+    else photoDir = join(dirname(resolve(dbFile)), 'photos');
+  }
+  const settings: Settings = {
+    mode: opts.mode ?? 'development',
+    dbName: opts.dbName,
+    demoLogin: opts.demoLogin ?? DEFAULT_DEMO_LOGIN,
+    demoPassword: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+    photoDir,
+    maxPhotoBytes: opts.maxPhotoBytes ?? 5 * 1024 * 1024,
+    loginCooldownAfter: opts.loginCooldownAfter ?? 10,
+    loginCooldownSeconds: opts.loginCooldownSeconds ?? 60,
+    timeZone: opts.timeZone ?? 'America/New_York',
+  };
+  const db = openDb(dbFile);
+  const ctx: ServerContext = {
+    db,
+    sessions: new SessionStore(db, opts.sessionTtlSeconds ?? SESSION_MAX_AGE_SECONDS),
+    faults: new FaultStore(),
+    settings,
+    reportError: (err) => {
+      const text = err instanceof Error ? (err.stack ?? err.message) : String(err);
+      if (opts.log) opts.log(`server error: ${text}`);
+      else console.error(`development server error: ${text}`);
+    },
+  };
+  let app: FastifyInstance | undefined;
+  try {
+    if (opts.seed ?? true) await seedDatabase(db, settings);
+    app = buildApp(ctx, opts);
+    await app.listen({ host, port: opts.port ?? 8069 });
+  } catch (err) {
+    await app?.close();
+    db.close();
+    if (tempPhotoDir) rmSync(tempPhotoDir, { recursive: true, force: true });
+    throw err;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : opts.port;
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+  const server = app;
+  let closed: Promise<void> | undefined;
+  return {
+    url: `http://${urlHost}:${port}`,
+    close() {
+      closed ??= (async () => {
+        await server.close();
+        db.close();
+        if (tempPhotoDir) rmSync(tempPhotoDir, { recursive: true, force: true });
+      })();
+      return closed;
+    },
+  };
+}
+
+function buildApp(ctx: ServerContext, opts: DevServerOptions): FastifyInstance {
+  const app = Fastify({ logger: false, bodyLimit: opts.bodyLimit ?? 1024 * 1024 });
+
+  // Bodies are kept raw: JSON-RPC routes check the session before they parse anything.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser(
+    ['application/json', 'application/json-rpc'],
+    { parseAs: 'string' },
+    (_req, body, done) => done(null, body),
+  );
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+
+  app.addHook('onRequest', async (request, reply) => {
+    const name = endpointNameOf(request.url);
+    const fault = name ? ctx.faults.take(name) : undefined;
+    if (fault && (await applyFault(fault, request, reply))) return reply;
+  });
+
+  if (opts.log) {
+    const log = opts.log;
+    app.addHook('onResponse', async (request, reply) => {
+      // The path only: query values (e-mail addresses) stay out of the log.
+      const path = request.url.split('?')[0];
+      log(`${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    });
+  }
+
+  app.setErrorHandler((err: { code?: string; statusCode?: number }, _request, reply) => {
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return sendPlain(reply, 413, 'Request Entity Too Large');
+    }
+    const status =
+      err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    if (status === 500) ctx.reportError?.(err);
+    return sendPlain(reply, status, status === 500 ? 'Internal Server Error' : 'Bad Request');
+  });
+
+  const table = new DispatchTable();
+  registerSessionRoutes(app, ctx);
+  registerCallKw(app, ctx, table);
+  registerClinic(app, ctx, table);
+  if (ctx.settings.mode === 'development') {
+    registerDevRoutes(app, ctx);
+    app.register(pushChannel, { ctx });
+  }
+  registerWebRoot(app, opts.webRoot);
+  return app;
+}

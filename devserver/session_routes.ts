@@ -1,0 +1,109 @@
+// /web/session/*: authenticate, check and destroy, answered as Odoo 17 answers them.
+import type { FastifyInstance } from 'fastify';
+
+import type { ServerContext } from './context';
+import { dummyPasswordHash, verifyPassword } from './passwords';
+import { accessDenied, accessError, OdooError } from './rpc_reply';
+import { rpcRoute } from './rpc_route';
+import { newSid, sessionCookieLine } from './sessions';
+import { findLiveUserByLogin, odooLang, partnerIdOf, type UserRow } from './users';
+
+const COOLDOWN_MESSAGE = 'Too many login failures, please wait a bit before trying again.';
+
+export function registerSessionRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const failures = new Map<string, number[]>();
+
+  function recentFailures(key: string): number[] {
+    const since = Date.now() - ctx.settings.loginCooldownSeconds * 1000;
+    const list = (failures.get(key) ?? []).filter((t) => t > since);
+    if (list.length) failures.set(key, list);
+    else failures.delete(key);
+    return list;
+  }
+
+  rpcRoute(
+    app,
+    ctx,
+    '/web/session/authenticate',
+    'none',
+    async ({ params, sid, request, reply }) => {
+      const { db, login, password } = params;
+      if (typeof db !== 'string' || typeof login !== 'string' || typeof password !== 'string') {
+        throw new OdooError(
+          'builtins.TypeError',
+          "authenticate() missing required arguments: 'db', 'login' and 'password'",
+        );
+      }
+      if (ctx.settings.dbName !== undefined && db !== ctx.settings.dbName) {
+        throw accessError('Database not found.');
+      }
+      // Keep the failure memory small: forget old entries once many logins have failed.
+      if (failures.size > 1000) for (const k of [...failures.keys()]) recentFailures(k);
+      const key = `${request.ip}|${login.trim().toLowerCase()}`;
+      if (recentFailures(key).length >= ctx.settings.loginCooldownAfter) {
+        throw accessDenied(COOLDOWN_MESSAGE);
+      }
+      const user = findLiveUserByLogin(ctx.db, login);
+      const ok = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash()));
+      if (!user || !ok) {
+        failures.set(key, [...recentFailures(key), Date.now()]);
+        throw accessDenied();
+      }
+      failures.delete(key);
+      // A login always starts a new session, whatever cookie came with it.
+      if (sid) ctx.sessions.destroy(sid);
+      const newId = ctx.sessions.create(user.id, db);
+      reply.header('set-cookie', sessionCookieLine(newId));
+      return sessionInfo(user, db, ctx.settings.timeZone, `${request.protocol}://${request.host}`);
+    },
+  );
+
+  rpcRoute(app, ctx, '/web/session/check', 'user', () => undefined);
+
+  rpcRoute(app, ctx, '/web/session/destroy', 'user', ({ sid, reply }) => {
+    if (sid) ctx.sessions.destroy(sid);
+    // Odoo logs out and rotates: the browser gets a fresh, anonymous session id.
+    reply.header('set-cookie', sessionCookieLine(newSid()));
+    return undefined;
+  });
+}
+
+function sessionInfo(user: UserRow, db: string, timeZone: string, baseUrl: string) {
+  const lang = odooLang(user.language_code);
+  return {
+    uid: user.id,
+    is_system: false,
+    is_admin: false,
+    is_public: false,
+    is_internal_user: false,
+    user_context: { lang, tz: timeZone, uid: user.id },
+    db,
+    user_settings: { id: user.id, user_id: { id: user.id } },
+    server_version: '17.0',
+    server_version_info: [17, 0, 0, 'final', 0, ''],
+    support_url: 'https://www.odoo.com/buy',
+    name: user.name,
+    username: user.login,
+    partner_display_name: user.name,
+    partner_id: partnerIdOf(user.id),
+    'web.base.url': baseUrl,
+    active_ids_limit: 20000,
+    profile_session: null,
+    profile_collectors: null,
+    profile_params: null,
+    max_file_upload_size: 134217728,
+    home_action_id: false,
+    currencies: {},
+    bundle_params: { lang },
+    user_companies: {
+      current_company: 1,
+      allowed_companies: {
+        '1': { id: 1, name: 'Pelora Clinic', sequence: 10, child_ids: [], parent_id: false },
+      },
+    },
+    show_effect: true,
+    display_switch_company_menu: false,
+    user_id: [user.id],
+    company_id: 1,
+  };
+}

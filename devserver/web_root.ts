@@ -1,0 +1,87 @@
+// Serves the app's web build at "/", with index.html for client-side routes, so app and API
+// share one origin.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { extname, join, resolve, sep } from 'node:path';
+
+import { sendPlain } from './rpc_reply';
+
+const API_PREFIXES = ['/web/', '/pelora/', '/dev/'];
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+// The file under `root` that a URL path names, or undefined; never a path outside `root`.
+export function fileFor(root: string, urlPath: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0')) return undefined;
+  let file = resolve(root, '.' + (decoded.startsWith('/') ? decoded : '/' + decoded));
+  if (file !== root && !file.startsWith(root + sep)) return undefined;
+  try {
+    if (statSync(file).isDirectory()) file = join(file, 'index.html');
+    return statSync(file).isFile() ? file : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function sendFile(reply: FastifyReply, file: string, headOnly: boolean): FastifyReply {
+  const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  reply
+    .code(200)
+    .header('content-type', type)
+    .header('content-length', statSync(file).size)
+    .header('x-content-type-options', 'nosniff')
+    .header('cache-control', file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600');
+  return reply.send(headOnly ? '' : createReadStream(file));
+}
+
+export function registerWebRoot(app: FastifyInstance, webRoot: string | undefined): void {
+  const root = webRoot ? resolve(webRoot) : undefined;
+  const index = root ? join(root, 'index.html') : undefined;
+  if (!index || !existsSync(index)) {
+    app.get('/', (_request, reply) =>
+      sendPlain(reply, 200, 'Pelora development server. No web build is being served.\n'),
+    );
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const isRead = request.method === 'GET' || request.method === 'HEAD';
+    const isApi = API_PREFIXES.some((prefix) => path.startsWith(prefix));
+    if (root && isRead && !isApi) {
+      const file = fileFor(root, path);
+      if (file) return sendFile(reply, file, request.method === 'HEAD');
+      // Client-side routes have no file extension; a missing asset stays a 404.
+      const lastSegment = path.slice(path.lastIndexOf('/') + 1);
+      if (!lastSegment.includes('.') && index && existsSync(index)) {
+        return sendFile(reply, index, request.method === 'HEAD');
+      }
+    }
+    return sendPlain(reply, 404, 'Not Found');
+  });
+}

@@ -1,0 +1,30 @@
+import { defineConfig } from '@playwright/test';
+
+import { chromiumExecutable, e2eBaseUrl } from './e2e/harness/settings';
+
+// The suite builds the web export for its own address and serves it from a development server
+// with a fresh in-memory database (see e2e/harness/serve.ts).
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  outputDir: 'test-results',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  workers: 2,
+  reporter: process.env.CI ? [['list']] : [['list']],
+  use: {
+    baseURL: e2eBaseUrl(),
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    launchOptions: { executablePath: chromiumExecutable() },
+    trace: 'off',
+  },
+  webServer: {
+    command: 'npx tsx e2e/harness/serve.ts',
+    url: `${e2eBaseUrl()}/`,
+    reuseExistingServer: false,
+    timeout: 240_000,
+    stdout: 'pipe',
+    stderr: 'pipe',
+  },
+});

@@ -1,0 +1,40 @@
+// Building the web export, shared by `npm start` and the browser tests.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+export const PROJECT_ROOT = resolve(__dirname, '..', '..');
+
+const SOURCES = ['index.ts', 'app.config.ts', '.env', 'src', 'assets', 'package-lock.json'];
+
+function newestMtime(path: string): number {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    if (entry === 'node_modules') continue;
+    newest = Math.max(newest, newestMtime(join(path, entry)));
+  }
+  return newest;
+}
+
+/** True when the export in `outDir` is missing or older than any source it is built from. */
+export function webBuildIsStale(outDir: string): boolean {
+  const index = join(outDir, 'index.html');
+  if (!existsSync(index)) return true;
+  const built = statSync(index).mtimeMs;
+  return SOURCES.some((source) => newestMtime(join(PROJECT_ROOT, source)) > built);
+}
+
+/**
+ * Runs `expo export` for the web into `outDir`. `envFile` names another env file than the
+ * project's own (the browser tests build for their own address).
+ */
+export function buildWeb(outDir: string, envFile?: string): void {
+  const env = { ...process.env, ...(envFile ? { PELORA_ENV_FILE: envFile } : {}) };
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  if (envFile) args.push('--clear');
+  const result = spawnSync('npx', args, { cwd: PROJECT_ROOT, env, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status}).`);
+}
