@@ -1,0 +1,191 @@
+// The controller's content queries: what the screens show, fetched afresh on each call (the
+// insurances once). None sets the busy flag; none throws for an expected failure, and only the
+// notification operations let a reply of unexpected shape pass on.
+
+import { AppointmentModel } from '@/models/appointment_model';
+import { MInsurance } from '@/models/insurance';
+import { MNotification } from '@/models/notification';
+import { RequiredDocModel } from '@/models/required_doc_model';
+import { Service } from '@/models/service';
+import {
+  getAllInsurance,
+  getAllServices,
+  getAppointmentByUser,
+  getBannerContent,
+  getDocuments,
+  getPrivacity,
+} from '@/rpc/endpoints';
+import { StorageService } from '@/services/storage_service';
+
+import { passOnUnexpected } from './failures';
+import { arrayMember, isSuccess, objectOf, textForm, textMember } from './reply_reading';
+import type { UserPrincipalController } from './user_principal';
+
+type Controller = UserPrincipalController;
+
+const NOTIFICATIONS_MODEL = 'push.notification.log.partner';
+
+// Constant trailing arguments of the notifications query; their meaning is the server's.
+const NOTIFICATIONS_LIMIT = 15;
+const NOTIFICATIONS_OFFSET = 0;
+
+export async function loadNotifications(c: Controller): Promise<MNotification[]> {
+  c.message = '';
+  if (!(await c.checkSession())) return [];
+  try {
+    const user = c.userPrincipal;
+    if (user === null) return [];
+    const reply = await c.sharedClient.callKw({
+      model: NOTIFICATIONS_MODEL,
+      method: 'get_notifications_by_user',
+      // The token of the user's record, as the server knows it.
+      args: [user.id, user.deviceToken, NOTIFICATIONS_LIMIT, NOTIFICATIONS_OFFSET],
+      kwargs: {},
+    });
+    if (!isSuccess(reply, 'The notifications reply')) return [];
+    return arrayMember(objectOf(reply, 'The notifications reply'), 'data').map((item) =>
+      MNotification.fromJson(item),
+    );
+  } catch (error) {
+    passOnUnexpected(error);
+    c.message = `Ocurrió un error al cargar las notificaciones: ${String(error)}`;
+    return [];
+  }
+}
+
+/** Marks ("update_notification") or deletes ("delete_notification") notifications by id. */
+export async function sendNotificationChange(
+  c: Controller,
+  method: 'update_notification' | 'delete_notification',
+  ids: readonly number[],
+): Promise<boolean> {
+  if (!(await c.checkSession())) return false;
+  try {
+    // The id array inside the args array: the method applies to the records with those ids.
+    const reply = await c.sharedClient.callKw({
+      model: NOTIFICATIONS_MODEL,
+      method,
+      args: [[...ids]],
+      kwargs: {},
+    });
+    if (isSuccess(reply, 'The notification update reply')) return true;
+    const reason =
+      reply === null || reply === undefined ? '' : textForm(objectOf(reply, 'The reply').message);
+    c.message = `Error al actualizar las notificaciones: ${reason}`;
+    return false;
+  } catch (error) {
+    passOnUnexpected(error);
+    c.message = `Ocurrió un error al actualizar las notificaciones: ${String(error)}`;
+    return false;
+  }
+}
+
+export async function loadAppointments(c: Controller): Promise<AppointmentModel[]> {
+  try {
+    await c.ensureSessionForOwnData();
+    const userId = c.userPrincipal?.id ?? 0;
+    const response = await getAppointmentByUser(c.endpoints, userId, c.contentLanguage());
+    if (response.status !== 200) return [];
+    const reply = response.json();
+    if (!isSuccess(reply)) return [];
+    // One malformed appointment empties the whole answer.
+    return arrayMember(objectOf(reply, 'The reply'), 'data').map((item) =>
+      AppointmentModel.fromJson(item),
+    );
+  } catch {
+    return [];
+  }
+}
+
+export async function loadPrivacyPolice(c: Controller): Promise<string> {
+  try {
+    const response = await getPrivacity(c.endpoints, c.contentLanguage());
+    if (response.status !== 200) return '';
+    const reply = objectOf(response.json(), 'The reply');
+    if (reply.status !== 'success') return '';
+    const first = objectOf(arrayMember(reply, 'data')[0], 'The policy');
+    const description = first.description;
+    if (description === undefined || description === null) return '';
+    return textMember(first, 'description', 'The policy');
+  } catch {
+    return '';
+  }
+}
+
+export async function loadRequiredDocumentation(c: Controller): Promise<RequiredDocModel | null> {
+  try {
+    const response = await getDocuments(c.endpoints, c.contentLanguage());
+    if (response.status !== 200) return null;
+    const reply = response.json();
+    if (!isSuccess(reply)) return null;
+    return RequiredDocModel.fromJson(reply);
+  } catch {
+    return null;
+  }
+}
+
+export async function loadRequiredServices(c: Controller): Promise<Service[]> {
+  try {
+    // Stored since the first start; the controller's language stands in before that.
+    const language = (await StorageService.getLanguage()) ?? c.languageCode;
+    c.message = '';
+    const response = await getAllServices(c.endpoints, language);
+    const reply = response.status === 200 ? objectOf(response.json(), 'The reply') : null;
+    if (reply === null || reply.status !== 'success') {
+      c.message = 'error_occurred';
+    } else {
+      c.services = arrayMember(reply, 'data').map((item) => Service.fromJson(item));
+      c.update();
+    }
+  } catch {
+    c.message = 'error_occurred';
+  }
+  return c.services;
+}
+
+/** Fills `insurances` once; while it is filled, no request is made. */
+export async function loadInsurances(c: Controller): Promise<void> {
+  if (c.insurances.length > 0) return;
+  c.message = '';
+  try {
+    const response = await getAllInsurance(c.endpoints);
+    const reply = response.status === 200 ? objectOf(response.json(), 'The reply') : null;
+    if (reply === null || reply.status !== 'success') {
+      c.message = 'error_occurred';
+      c.insurances = [];
+    } else {
+      c.insurances = arrayMember(reply, 'data').map((item) => MInsurance.fromJson(item));
+      c.update();
+    }
+  } catch {
+    c.message = 'error_occurred';
+  }
+}
+
+/** The insurance with `id`, or the empty insurance (id -1, name ""). */
+export function searchInsurance(c: Controller, id: number): MInsurance {
+  return c.insurances.find((insurance) => insurance.id === id) ?? MInsurance.init();
+}
+
+/** The user's services, in the order of `services`; none while nobody is signed in. */
+export function getServicesById(c: Controller): Service[] {
+  const user = c.userPrincipal;
+  if (user === null) return [];
+  return c.services.filter((service) => user.serviceIds.includes(service.id));
+}
+
+/** Asked at start only; nothing is kept and every outcome is ignored. */
+export async function getBannerPrincipal(c: Controller): Promise<void> {
+  try {
+    const response = await getBannerContent(c.endpoints, c.contentLanguage());
+    if (response.status !== 200) return;
+    const data = arrayMember(objectOf(response.json(), 'The reply'), 'data');
+    if (data.length > 0) {
+      const first = objectOf(data[0], 'The banner');
+      textMember(first, 'banner_url', 'The banner');
+      textMember(first, 'name', 'The banner');
+    }
+  } catch {
+    // Ignored: no screen shows the banner.
+  }
+}

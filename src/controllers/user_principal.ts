@@ -1,0 +1,504 @@
+// The app's one controller: the signed-in user, the session with the clinic's server, the lists
+// loaded from it, and every server operation. Screens await an operation and then read
+// `message`; expected failures never throw out of here.
+
+import { Consts } from '@/consts';
+import type { AppointmentModel } from '@/models/appointment_model';
+import type { MInsurance } from '@/models/insurance';
+import type { MNotification } from '@/models/notification';
+import type { RequiredDocModel } from '@/models/required_doc_model';
+import type { Service } from '@/models/service';
+import { UserPrincipal } from '@/models/user_principal';
+import { OdooException } from '@/rpc/errors';
+import {
+  createUserApp,
+  deleteUserById,
+  posResetPassword,
+  uploadAttachment,
+  type EndpointContext,
+  type LocalFileReader,
+} from '@/rpc/endpoints';
+import { OdooClient, type OdooLoginEvent } from '@/rpc/odoo_client';
+import type { OdooSession } from '@/rpc/session';
+import { StorageService } from '@/services/storage_service';
+
+import * as content from './content_queries';
+import { deviceLanguageCode, readLocalFile } from './device_defaults';
+import { isReleaseBuild, maskSecrets, withoutSecrets } from './diagnostics';
+import { ControllerStateError, passOnUnexpected } from './failures';
+import { Observable, Updates } from './observable';
+import { arrayMember, isSuccess, objectOf, reasonText } from './reply_reading';
+
+/** A location the server accepts when the user gave none. */
+const EMPTY_LOCATION = ',,,,,,';
+const PLATFORM_NAME = 'Android';
+
+export interface UserPrincipalControllerOptions {
+  /** Reads the bytes of a local file (the photo chosen at registration). */
+  readFile?: LocalFileReader;
+  /** The device's current language code, used until a language is stored. */
+  deviceLanguageCode?: () => string;
+  /** Where diagnostic lines go in development builds. */
+  writeLine?: (line: string) => void;
+}
+
+export class UserPrincipalController {
+  /** Busy flag of the operations that say so; observable. */
+  readonly isLoading = new Observable(false);
+  /** This device's push token, set by start-up when the push service delivers it. */
+  deviceToken = '';
+  userPrincipal: UserPrincipal | null = null;
+  /** Outcome of the last operation that sets it: a translation key, a server text or a diagnostic. */
+  message = '';
+  insurances: MInsurance[] = [];
+  services: Service[] = [];
+  /** The shared JSON-RPC client; every session-bound call goes through it. */
+  client: OdooClient | null = null;
+  /** The last session obtained by an authentication. */
+  session: OdooSession | null = null;
+  loginSubscription: (() => Promise<void>) | null = null;
+
+  private _baseUrl: string | undefined;
+  private _languageCode: string | undefined;
+  private started: Promise<void> | null = null;
+  private readonly updates = new Updates();
+  readonly readFile: LocalFileReader;
+  private readonly readDeviceLanguage: () => string;
+  private readonly writeLine: (line: string) => void;
+
+  constructor(options: UserPrincipalControllerOptions = {}) {
+    this.readFile = options.readFile ?? readLocalFile;
+    this.readDeviceLanguage = options.deviceLanguageCode ?? deviceLanguageCode;
+    this.writeLine = options.writeLine ?? ((line) => console.log(line));
+    // Observers of the controller follow the busy flag too.
+    this.isLoading.subscribe(() => this.update());
+  }
+
+  /** Observers of the controller: told when the busy flag or a loaded list changes. */
+  readonly subscribe = this.updates.subscribe;
+  readonly getVersion = this.updates.getSnapshot;
+
+  /** Tells the controller's observers that something changed. */
+  update(): void {
+    this.updates.update();
+  }
+
+  /** Copy of `Consts.ODOO_API_BASE_URL`, set when the start work begins. */
+  get baseUrl(): string {
+    if (this._baseUrl === undefined) {
+      throw new ControllerStateError('baseUrl is read before the start work has set it');
+    }
+    return this._baseUrl;
+  }
+
+  /** Language of content queries while nobody is signed in. */
+  get languageCode(): string {
+    if (this._languageCode === undefined) {
+      throw new ControllerStateError('languageCode is read before the start work has set it');
+    }
+    return this._languageCode;
+  }
+
+  set languageCode(code: string) {
+    this._languageCode = code;
+  }
+
+  /** The base URL and the shared client, as the custom endpoints take them. */
+  get endpoints(): EndpointContext {
+    return { baseUrl: this.baseUrl, client: this.client };
+  }
+
+  /** The shared client; using it before the start work is a programming error. */
+  get sharedClient(): OdooClient {
+    if (this.client === null) {
+      throw new ControllerStateError('The shared client is used before the start work');
+    }
+    return this.client;
+  }
+
+  // ---- Life cycle ----
+
+  /**
+   * The start work, run when the controller is registered: base URL, shared client and its
+   * login events, language, banner, insurances. Resolves when all of it is done; later calls
+   * return the same promise.
+   */
+  onInit(): Promise<void> {
+    this.started ??= this.startWork();
+    return this.started;
+  }
+
+  private async startWork(): Promise<void> {
+    this._baseUrl = Consts.ODOO_API_BASE_URL;
+    const client = new OdooClient(this._baseUrl);
+    this.client = client;
+    this.loginSubscription = client.subscribe((event) => this.odooLoginStateChanged(event));
+    this._languageCode = await this.loadSavedLocale();
+    await this.getBannerPrincipal();
+    await this.loadInsurances();
+  }
+
+  /** Teardown, when the controller leaves the registry. */
+  async onClose(): Promise<void> {
+    const cancel = this.loginSubscription;
+    this.loginSubscription = null;
+    if (cancel) await cancel();
+    this.client?.close();
+  }
+
+  /** The stored interface language, or the device's when none is stored yet (any code). */
+  async loadSavedLocale(): Promise<string> {
+    const stored = await StorageService.getLanguage();
+    return stored ?? this.readDeviceLanguage();
+  }
+
+  /** Follows the shared client's logged-in and logged-out events; nothing to do on them. */
+  odooLoginStateChanged(event: OdooLoginEvent): void {
+    void event;
+  }
+
+  /** Diagnostic line; nothing in a release build. Never handed a password or a push token. */
+  log(text: string): void {
+    if (isReleaseBuild()) return;
+    const user = this.userPrincipal;
+    this.writeLine(
+      maskSecrets(text, [this.deviceToken, user?.password ?? '', user?.deviceToken ?? '']),
+    );
+  }
+
+  private async busy<T>(work: () => Promise<T>): Promise<T> {
+    this.isLoading.value = true;
+    try {
+      return await work();
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  // ---- Session ----
+
+  /** True when the shared client holds a live session or a fresh authentication gave it one. */
+  async checkSession(): Promise<boolean> {
+    const client = this.sharedClient;
+    try {
+      await client.checkSession();
+      return true;
+    } catch {
+      // Any failure: try to sign the shared client in again.
+    }
+    try {
+      const user = this.userPrincipal;
+      if (user === null) return false;
+      this.session = await client.authenticate(Consts.ODOO_DB, user.login, user.password);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Before the two requests on the user's own data, which carry the shared client's session
+   * cookie: a sign-in whose token needed no update leaves the shared client without a session,
+   * and the server refuses those requests without one.
+   */
+  async ensureSessionForOwnData(): Promise<void> {
+    if (this.userPrincipal !== null) await this.checkSession();
+  }
+
+  /**
+   * Restores the previous session from the stored record. A failed authentication (wrong
+   * credentials, server error, no network) signs out and removes the stored record.
+   */
+  async getMeUser(): Promise<UserPrincipal | null> {
+    this.userPrincipal = await StorageService.getUserData();
+    const user = this.userPrincipal;
+    if (user !== null) {
+      try {
+        this.session = await this.sharedClient.authenticate(
+          Consts.ODOO_DB,
+          user.login,
+          user.password,
+        );
+      } catch (error) {
+        passOnUnexpected(error);
+        this.userPrincipal = null;
+        await StorageService.removeUserData();
+      }
+    }
+    return this.userPrincipal;
+  }
+
+  // ---- Account ----
+
+  /** Signs in on a temporary client; `message` "" on success. */
+  async loginUser(login: string, password: string): Promise<void> {
+    await this.busy(async () => {
+      // The shared client keeps whatever session it had; this one is dropped afterwards.
+      const temporary = new OdooClient(this.baseUrl);
+      this.message = '';
+      try {
+        const session = await temporary.authenticate(Consts.ODOO_DB, login, password);
+        this.session = session;
+        const reply = objectOf(
+          await temporary.callKw({
+            model: 'res.users',
+            method: 'get_user_client_by_id',
+            args: [session.userId],
+            kwargs: {},
+          }),
+          'The user reply',
+        );
+        if (!('status' in reply)) throw new TypeError('The user reply has no "status"');
+        const status = reply.status;
+        this.log(String(status));
+        if (status === 'success') {
+          this.log(JSON.stringify(withoutSecrets(reply.data)) ?? '');
+          const user = UserPrincipal.fromJson(reply.data);
+          user.password = password;
+          this.userPrincipal = user;
+          if (!(user.os === PLATFORM_NAME && user.deviceToken === this.deviceToken)) {
+            await this.updateUser();
+            // A successful token update is not reported to the login screen.
+            if (this.message === 'profile_update_successful') this.message = '';
+          }
+          await StorageService.setUserData(user);
+        } else {
+          this.message = 'authentication_failed';
+        }
+      } catch (error) {
+        this.message = 'authentication_failed';
+        const line =
+          error instanceof OdooException
+            ? `Error en la autenticación: ${String(error)}`
+            : `Error desconocido: ${String(error)}`;
+        // Should a server ever echo the typed password, it still stays out of the log.
+        this.log(maskSecrets(line, [password]));
+      } finally {
+        // Releases its connections; no destroy request.
+        temporary.close();
+      }
+    });
+  }
+
+  /** Sends the signed-in user's record (with this device's token) to the server. */
+  async updateUser(): Promise<void> {
+    await this.busy(async () => {
+      this.message = '';
+      try {
+        if (!(await this.checkSession())) return;
+        const user = this.userPrincipal;
+        if (user === null) return;
+        user.os = PLATFORM_NAME;
+        user.deviceToken = this.deviceToken;
+        if (user.location === '') user.location = EMPTY_LOCATION;
+        const reply = await this.sharedClient.callKw({
+          model: 'res.users',
+          method: 'update_user_app',
+          args: [JSON.stringify(user.toJson())],
+          kwargs: {},
+        });
+        if (isSuccess(reply, 'The update reply')) {
+          await StorageService.setUserData(user);
+          this.message = 'profile_update_successful';
+        } else {
+          this.message = 'error_occurred';
+        }
+      } catch (error) {
+        passOnUnexpected(error);
+        this.message = 'error_occurred';
+      }
+    });
+  }
+
+  /** Creates the account (and uploads its photo); does not sign the user in. */
+  async registerUser(user: UserPrincipal): Promise<void> {
+    await this.busy(async () => {
+      this.message = '';
+      user.os = PLATFORM_NAME;
+      user.deviceToken = this.deviceToken;
+      user.patientName = user.newPatientName;
+      if (user.location === '') user.location = EMPTY_LOCATION;
+      try {
+        const response = await createUserApp(this.endpoints, user.toJson());
+        if (response.status !== 200) {
+          this.message = 'error_occurred';
+          return;
+        }
+        const reply = objectOf(response.json(), 'The registration reply');
+        if ('error' in reply) {
+          // A JSON-route error: a duplicate e-mail address arrives this way.
+          const error = objectOf(reply.error, 'The registration error');
+          const data =
+            error.data == null ? {} : objectOf(error.data, 'The registration error data');
+          this.message = reasonText(data.message);
+          return;
+        }
+        const result = objectOf(reply.result, 'The registration result');
+        if (result.status !== 'success') {
+          this.message = reasonText(result.message);
+          return;
+        }
+        if (user.photoUrl === '') {
+          this.message = 'registration_successful_v1';
+          return;
+        }
+        const created = UserPrincipal.fromJson(
+          arrayMember(result, 'data', 'The registration result')[0],
+        );
+        // The server echoes the local path of the photo sent with the record.
+        await this.loadImageUser(created.photoUrl, created.id);
+        if (this.message === 'upload_photo_successful') this.message = 'registration_successful_v1';
+      } catch (error) {
+        passOnUnexpected(error);
+        this.message = 'error_occurred';
+      }
+    });
+  }
+
+  /** Uploads the photo at the local `path` for `userId`; the stored photo's address, or "". */
+  async loadImageUser(path: string, userId: number): Promise<string> {
+    this.message = '';
+    try {
+      const response = await uploadAttachment(this.endpoints, {
+        userId,
+        localPath: path,
+        readFile: this.readFile,
+      });
+      if (response.status !== 200) {
+        this.message = 'error_occurred';
+        return '';
+      }
+      const reply = objectOf(response.json(), 'The upload reply');
+      if (reply.status !== 'success') {
+        this.message = reasonText(reply.message);
+        return '';
+      }
+      this.message = 'upload_photo_successful';
+      const data = arrayMember(reply, 'data', 'The upload reply');
+      if (data.length === 0) return '';
+      const photoUrl = objectOf(data[0], 'The uploaded photo').photo_url;
+      if (typeof photoUrl !== 'string') throw new TypeError('"photo_url" is not a text');
+      return photoUrl;
+    } catch {
+      this.message = 'error_occurred';
+      return '';
+    }
+  }
+
+  /** Asks the server to e-mail password-reset instructions (login screen). */
+  async forgetPasswordUser(email: string): Promise<void> {
+    await this.resetPassword(email, 'forget_password_ok');
+  }
+
+  /** The same request as `forgetPasswordUser`, from the security menu. */
+  async changePasswordUser(email: string): Promise<void> {
+    await this.resetPassword(email, 'change_password_ok');
+  }
+
+  private async resetPassword(email: string, successKey: string): Promise<void> {
+    await this.busy(async () => {
+      this.message = '';
+      try {
+        const response = await posResetPassword(this.endpoints, email);
+        if (response.status !== 200) {
+          this.message = 'error_occurred';
+          return;
+        }
+        const reply = objectOf(response.json(), 'The reset reply');
+        this.message = reply.status === 'success' ? successKey : reasonText(reply.message);
+      } catch (error) {
+        passOnUnexpected(error);
+        this.message = 'error_occurred';
+      }
+    });
+  }
+
+  /** Deletes the account; `userPrincipal` and the session stay until `logoutUser`. */
+  async userDeletion(): Promise<void> {
+    await this.busy(async () => {
+      this.message = '';
+      try {
+        const user = this.userPrincipal;
+        if (user === null) {
+          this.message = 'delete_user_error';
+          return;
+        }
+        await this.ensureSessionForOwnData();
+        const response = await deleteUserById(this.endpoints, user.id);
+        if (response.status !== 200 || !isSuccess(response.json(), 'The deletion reply')) {
+          this.message = 'delete_user_error';
+          return;
+        }
+        await StorageService.removeUserData();
+        this.message = 'delete_user_successful';
+      } catch (error) {
+        passOnUnexpected(error);
+        this.message = 'error_occurred';
+      }
+    });
+  }
+
+  /** Signs out: forgets the user and the stored record, and ends the server session. */
+  async logoutUser(): Promise<void> {
+    this.userPrincipal = null;
+    await StorageService.removeUserData();
+    // Empties the session id whatever the server answers.
+    await this.sharedClient.destroySession();
+  }
+
+  /** The ids of the chosen services, in their order, become the user's `serviceIds`. */
+  setServices(items: readonly Service[], user: UserPrincipal): void {
+    user.serviceIds = items.map((item) => item.id);
+  }
+
+  // ---- Content queries ----
+
+  loadNotifications(): Promise<MNotification[]> {
+    return content.loadNotifications(this);
+  }
+
+  sendReadNotifications(ids: readonly number[]): Promise<boolean> {
+    return content.sendNotificationChange(this, 'update_notification', ids);
+  }
+
+  sendDeletedNotifications(ids: readonly number[]): Promise<boolean> {
+    return content.sendNotificationChange(this, 'delete_notification', ids);
+  }
+
+  loadAppointments(): Promise<AppointmentModel[]> {
+    return content.loadAppointments(this);
+  }
+
+  loadPrivacyPolice(): Promise<string> {
+    return content.loadPrivacyPolice(this);
+  }
+
+  loadRequiredDocumentation(): Promise<RequiredDocModel | null> {
+    return content.loadRequiredDocumentation(this);
+  }
+
+  loadRequiredServices(): Promise<Service[]> {
+    return content.loadRequiredServices(this);
+  }
+
+  getServicesById(): Service[] {
+    return content.getServicesById(this);
+  }
+
+  loadInsurances(): Promise<void> {
+    return content.loadInsurances(this);
+  }
+
+  searchInsurance(id: number): MInsurance {
+    return content.searchInsurance(this, id);
+  }
+
+  getBannerPrincipal(): Promise<void> {
+    return content.getBannerPrincipal(this);
+  }
+
+  /** Language of the content queries: the signed-in user's (even ""), else the controller's. */
+  contentLanguage(): string {
+    return this.userPrincipal !== null ? this.userPrincipal.languageCode : this.languageCode;
+  }
+}

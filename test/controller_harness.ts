@@ -1,0 +1,156 @@
+// Shared set-up of the controller tests: the development server over loopback, a fresh platform
+// of in-memory fakes, and a controller configured for that server.
+
+import { loadEnv } from '@/consts';
+import {
+  UserPrincipalController,
+  type UserPrincipalControllerOptions,
+} from '@/controllers/user_principal';
+import { UserPrincipal } from '@/models/user_principal';
+import { USER_INFO_KEY } from '@/services/storage_service';
+
+import { startDevServer, type DevServer } from '../devserver/server';
+import { installFakePlatform, type FakePlatform, type FakePlatformOptions } from './fakes';
+
+export const DEMO_LOGIN = 'demo@pelora.test';
+export const DEMO_PASSWORD = 'Demo1234!';
+
+export function startServer(): Promise<DevServer> {
+  return startDevServer({ port: 0, dbFile: ':memory:' });
+}
+
+export interface Harness {
+  controller: UserPrincipalController;
+  fakes: FakePlatform;
+  /** Diagnostic lines the controller wrote. */
+  lines: string[];
+}
+
+/**
+ * A controller for the server at `url`, over a clean platform. Its start work is not run; call
+ * `controller.onInit()` where a test wants it.
+ */
+export function makeController(
+  url: string,
+  options: UserPrincipalControllerOptions = {},
+  platform: FakePlatformOptions = {},
+): Harness {
+  const fakes = installFakePlatform(platform);
+  loadEnv(`DB=PELORA\nAPI_BASE_URL=${url}`);
+  const lines: string[] = [];
+  const controller = new UserPrincipalController({
+    writeLine: (line) => lines.push(line),
+    ...options,
+  });
+  return { controller, fakes, lines };
+}
+
+/** A controller whose start work has run. */
+export async function startedController(
+  url: string,
+  options: UserPrincipalControllerOptions = {},
+  platform: FakePlatformOptions = {},
+): Promise<Harness> {
+  const harness = makeController(url, options, platform);
+  await harness.controller.onInit();
+  return harness;
+}
+
+/** The stored "USER_INFO" record as a JSON object, or null. */
+export function storedUser(fakes: FakePlatform): Record<string, unknown> | null {
+  const text = fakes.kv.data.get(USER_INFO_KEY);
+  return text === undefined ? null : (JSON.parse(text) as Record<string, unknown>);
+}
+
+/** Every write to the stores so far settles (the store does not wait for the platform). */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 20));
+}
+
+/** A call of a /dev/ route of the development server; its "data". */
+export async function dev(
+  url: string,
+  method: 'GET' | 'POST' | 'DELETE',
+  path: string,
+  body?: Record<string, unknown>,
+): Promise<unknown> {
+  const response = await fetch(url + path, {
+    method,
+    headers: body ? { 'Content-Type': 'application/json' } : {},
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  const reply = (await response.json()) as { status: string; data: unknown; message?: string };
+  if (reply.status !== 'success') throw new Error(`${path}: ${reply.message ?? response.status}`);
+  return reply.data;
+}
+
+export type Fault = {
+  status?: number;
+  malformed?: boolean;
+  json?: unknown;
+  delayMs?: number;
+  drop?: boolean;
+  times?: number;
+};
+
+export async function setFault(url: string, endpoint: string, fault: Fault): Promise<void> {
+  await dev(url, 'POST', '/dev/faults', { endpoint, ...fault });
+}
+
+export async function clearFaults(url: string): Promise<void> {
+  await dev(url, 'DELETE', '/dev/faults');
+}
+
+/** A new family record as the registration form hands it over. */
+export function newFamily(login: string, changes: Partial<UserPrincipal> = {}): UserPrincipal {
+  const user = UserPrincipal.init();
+  Object.assign(user, {
+    name: 'Ana Prueba',
+    login,
+    password: 'Secreto-2024!',
+    mobileNumber: '(305) 555-0100',
+    bestContactTime: '2025-01-15 10:30',
+    languageCode: 'en',
+    insuranceId: -1,
+    serviceIds: [],
+    ...changes,
+  });
+  return user;
+}
+
+let counter = 0;
+/** A login no other test uses. */
+export function uniqueLogin(prefix = 'family'): string {
+  counter += 1;
+  return `${prefix}.${process.pid}.${Date.now()}.${counter}@pelora.test`;
+}
+
+/**
+ * Registers a family account straight on the server and lets the clinic activate it (unless
+ * `activate` is false): an account a test may change or delete without touching the demo family.
+ */
+export async function createActiveAccount(
+  url: string,
+  login = uniqueLogin(),
+  password = 'Secreto-2024!',
+  activate = true,
+): Promise<{ login: string; password: string; id: number }> {
+  const user = newFamily(login, { password });
+  const response = await fetch(`${url}/pelora/create_user_app`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ user_data: user.toJson() }),
+  });
+  const reply = (await response.json()) as { result?: { status: string; data: { id: number }[] } };
+  if (reply.result?.status !== 'success')
+    throw new Error(`registration failed: ${JSON.stringify(reply)}`);
+  if (activate) await dev(url, 'POST', '/dev/activate', { login });
+  return { login, password, id: reply.result.data[0].id };
+}
+
+/** The values the busy flag takes from now on. */
+export function watchLoading(controller: UserPrincipalController): boolean[] {
+  const values: boolean[] = [];
+  controller.isLoading.subscribe(() => values.push(controller.isLoading.value));
+  return values;
+}
