@@ -12,6 +12,7 @@ import { registerDevRoutes } from './dev_routes';
 import { pushChannel } from './push_channel';
 import { applyFault, endpointNameOf, FaultStore } from './faults';
 import { registerClinic } from './clinic';
+import { registerCors } from './cors';
 import { sendPlain } from './rpc_reply';
 import { registerSessionRoutes } from './session_routes';
 import { seedDatabase } from './seed';
@@ -36,6 +37,8 @@ export type DevServerOptions = {
   loginCooldownSeconds?: number;
   sessionTtlSeconds?: number;
   timeZone?: string;
+  // Origins allowed to call across origins (development mode only), e.g. Metro's web page.
+  corsOrigins?: string[];
   log?: (line: string) => void;
 };
 
@@ -118,6 +121,8 @@ function buildApp(ctx: ServerContext, opts: DevServerOptions): FastifyInstance {
     (_req, body, done) => done(null, body),
   );
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+
+  if (ctx.settings.mode === 'development') registerCors(app, opts.corsOrigins ?? []);
 
   app.addHook('onRequest', async (request, reply) => {
     const name = endpointNameOf(request.url);
