@@ -52,6 +52,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ...config.android,
       package: 'com.pelora.app',
       adaptiveIcon: { foregroundImage: './assets/adaptive_icon.png', backgroundColor: '#F5FAFB' },
+      // Android 13+ asks before showing notifications; the library declares it only in its
+      // own manifest, merged at Gradle time, so the app declares it too.
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
       ...(firebaseFile !== undefined ? { googleServicesFile: firebaseFile } : {}),
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },

@@ -33,13 +33,14 @@ beforeAll(async () => {
   };
   const db = openDb(':memory:');
   ctx = { db, sessions: new SessionStore(db, 3600), faults: new FaultStore(), settings };
-  const t1 = Date.now();
   await seedDatabase(db, settings);
-  console.log('seed took', Date.now() - t1);
-  app = Fastify({ logger: false });
+  // Node's fetch may leave a spare connection open that would hold up close() for seconds.
+  app = Fastify({ logger: false, forceCloseConnections: true });
   // As the development server does: JSON bodies stay raw text.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_r, body, done) => done(null, body));
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_r, body, done) =>
+    done(null, body),
+  );
   await app.register(pushChannel, { ctx });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
@@ -51,19 +52,19 @@ afterEach(() => {
 });
 
 afterAll(async () => {
-  await new Promise<void>((r) => app.server.getConnections((_e, n) => { console.log('connections', n); r(); }));
-  const t0 = Date.now();
   await app.close();
-  console.log('close took', Date.now() - t0);
   ctx.db.close();
   rmSync(photoDir, { recursive: true, force: true });
 });
 
 const demoId = () =>
-  (ctx.db.prepare("SELECT id FROM users WHERE login = 'demo@pelora.test'").get() as { id: number }).id;
+  (ctx.db.prepare("SELECT id FROM users WHERE login = 'demo@pelora.test'").get() as { id: number })
+    .id;
 
 function setDeviceToken(token: string, languageCode = 'en') {
-  ctx.db.prepare('UPDATE users SET device_token = ?, language_code = ? WHERE id = ?').run(token, languageCode, demoId());
+  ctx.db
+    .prepare('UPDATE users SET device_token = ?, language_code = ? WHERE id = ?')
+    .run(token, languageCode, demoId());
 }
 
 function lastLogEntry() {
@@ -147,7 +148,11 @@ describe('POST /dev/push and its stream', () => {
     setDeviceToken('web-device-b', 'es');
     const mine = await listen('web-device-b');
     const other = await listen('someone-else');
-    const first = await postJson(base, '/dev/push', { token: 'web-device-b', title: 'Hello', title_es: 'Hola' });
+    const first = await postJson(base, '/dev/push', {
+      token: 'web-device-b',
+      title: 'Hello',
+      title_es: 'Hola',
+    });
     expect(first.json.data[0]).toMatchObject({ delivered: 1 });
     expect(first.json.data[0].id).toEqual(expect.any(Number));
     // The account is Spanish: it is sent the Spanish text; the log keeps both.
@@ -171,8 +176,18 @@ describe('POST /dev/push and its stream', () => {
     ['an unknown login', { login: 'nobody@pelora.test', title: 'x' }, 404, 'No such account'],
     ['an unknown id', { user_id: 999, title: 'x' }, 404, 'No such account'],
     ['neither title nor body', { login: 'demo@pelora.test' }, 400, 'Give a "title" or a "body"'],
-    ['data that is not a map', { login: 'demo@pelora.test', title: 'x', data: 'text' }, 400, '"data" must be a JSON object'],
-    ['a title that is not text', { login: 'demo@pelora.test', title: 5 }, 400, '"title" must be a text'],
+    [
+      'data that is not a map',
+      { login: 'demo@pelora.test', title: 'x', data: 'text' },
+      400,
+      '"data" must be a JSON object',
+    ],
+    [
+      'a title that is not text',
+      { login: 'demo@pelora.test', title: 5 },
+      400,
+      '"title" must be a text',
+    ],
     ['a body that is not a JSON object', [1, 2], 400, 'The body must be a JSON object.'],
   ])('refuses %s', async (_case, body, status, message) => {
     const before = ctx.db.prepare('SELECT COUNT(*) AS n FROM notifications').get();

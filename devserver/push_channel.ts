@@ -69,7 +69,9 @@ function optionalText(params: Params, name: string, maxLength = 10_000): string 
 
 function findUserByToken(ctx: ServerContext, token: string): UserRow | undefined {
   return ctx.db
-    .prepare("SELECT * FROM users WHERE device_token = ? AND state != 'deleted' ORDER BY id LIMIT 1")
+    .prepare(
+      "SELECT * FROM users WHERE device_token = ? AND state != 'deleted' ORDER BY id LIMIT 1",
+    )
     .get(token) as UserRow | undefined;
 }
 
@@ -93,7 +95,10 @@ function addresseeOf(ctx: ServerContext, params: Params): Addressee | string {
 }
 
 /** Registers POST /dev/push and GET /dev/push/stream. */
-export async function pushChannel(app: FastifyInstance, opts: { ctx: ServerContext }): Promise<void> {
+export async function pushChannel(
+  app: FastifyInstance,
+  opts: { ctx: ServerContext },
+): Promise<void> {
   const { ctx } = opts;
   const streams = new Set<Stream>();
   let sent = 0;
@@ -196,7 +201,6 @@ export async function pushChannel(app: FastifyInstance, opts: { ctx: ServerConte
 
   // Open streams would keep the server from closing.
   app.addHook('preClose', async () => {
-    console.log('preClose streams', streams.size, [...streams].map(s => s.res.socket?.destroyed));
     for (const stream of streams) stream.res.end();
     streams.clear();
   });

@@ -91,10 +91,14 @@ export function notifeeNotification(
 
 async function display(content: NotificationContent): Promise<boolean> {
   try {
-    await notifee.displayNotification(notifeeNotification(content, channels.get(content.channelKey)));
+    await notifee.displayNotification(
+      notifeeNotification(content, channels.get(content.channelKey)),
+    );
     return true;
   } catch (error) {
-    console.warn(`Notification not shown: ${error instanceof Error ? error.message : String(error)}`);
+    console.warn(
+      `Notification not shown: ${error instanceof Error ? error.message : String(error)}`,
+    );
     return false;
   }
 }
@@ -111,7 +115,9 @@ export const localNotifications: LocalNotifications = {
       for (const channel of list) await notifee.createChannel(androidChannel(channel));
       return true;
     } catch (error) {
-      console.warn(`Notification channels not created: ${error instanceof Error ? error.message : String(error)}`);
+      console.warn(
+        `Notification channels not created: ${error instanceof Error ? error.message : String(error)}`,
+      );
       return false;
     }
   },

@@ -34,7 +34,9 @@ function display(content: NotificationContent): Promise<boolean> {
     const options: NotificationOptions & { image?: string } = {
       body: content.body,
       tag: String(content.id),
-      ...(content.layout === 'BigPicture' && content.bigPicture ? { image: content.bigPicture } : {}),
+      ...(content.layout === 'BigPicture' && content.bigPicture
+        ? { image: content.bigPicture }
+        : {}),
     };
     new Notification(content.title, options);
     return Promise.resolve(true);

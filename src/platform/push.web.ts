@@ -91,7 +91,9 @@ export const push: PushService = {
     listeners.add(listener);
     if (typeof globalThis.EventSource === 'function') {
       openStream().catch((error: unknown) => {
-        console.warn(`Push channel not opened: ${error instanceof Error ? error.message : String(error)}`);
+        console.warn(
+          `Push channel not opened: ${error instanceof Error ? error.message : String(error)}`,
+        );
       });
     }
     return () => {
