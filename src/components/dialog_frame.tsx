@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { palette } from '@/utils/theme';
+
+const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
+const INSET_HORIZONTAL = 40;
+const INSET_VERTICAL = 24;
+
+/**
+ * The modal layer of a dialog route: a dimmed barrier over the whole screen that swallows every
+ * touch (and closes the dialog when that is allowed), with the dialog centred on it.
+ */
+export function DialogBarrier(props: {
+  dismissible: boolean;
+  onDismiss: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        testID="dialog-barrier"
+        accessible={false}
+        style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER_COLOR }]}
+        onPress={props.dismissible ? props.onDismiss : undefined}
+      />
+      <View style={styles.centre} pointerEvents="box-none">
+        {props.children}
+      </View>
+    </View>
+  );
+}
+
+/** The card of the application's dialogs: title, scrollable content, then the actions. */
+export function DialogCard(props: {
+  title?: ReactNode;
+  content: ReactNode;
+  actions: ReactNode;
+  testID?: string;
+}) {
+  const { height } = useWindowDimensions();
+  return (
+    <View
+      testID={props.testID}
+      accessibilityRole="alert"
+      style={[styles.card, { maxHeight: height - 2 * INSET_VERTICAL }]}
+    >
+      {props.title}
+      <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
+        {props.content}
+      </ScrollView>
+      {props.actions}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: INSET_HORIZONTAL,
+    paddingVertical: INSET_VERTICAL,
+  },
+  card: {
+    minWidth: 280,
+    maxWidth: '100%',
+    backgroundColor: palette.dialogBackground,
+    borderRadius: 30,
+    elevation: 24,
+    boxShadow: '0px 11px 15px rgba(0, 0, 0, 0.2), 0px 24px 38px rgba(0, 0, 0, 0.14)',
+  },
+  content: { flexGrow: 0, flexShrink: 1 },
+  contentInner: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 24 },
+});

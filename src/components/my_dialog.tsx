@@ -1,0 +1,67 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { MLabelFunction } from '@/models';
+import { FontFamilies, palette } from '@/utils/theme';
+
+import { DialogCard } from './dialog_frame';
+
+/** The message dialog of myDialog: optional title, message, one row per action. */
+export function MessageDialog(props: {
+  actions: readonly MLabelFunction[];
+  message: string;
+  title: string;
+}) {
+  const title =
+    props.title === '' ? undefined : (
+      <Text testID="my-dialog-title" style={styles.title}>
+        {props.title}
+      </Text>
+    );
+  return (
+    <DialogCard
+      testID="my-dialog"
+      title={title}
+      content={<Text style={styles.message}>{props.message}</Text>}
+      actions={
+        <View style={styles.actions}>
+          {props.actions.map((action, i) => (
+            <Pressable
+              key={i}
+              accessibilityRole="button"
+              onPress={() => action.action()}
+              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            >
+              <Text style={styles.label}>{action.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {
+    paddingHorizontal: 24,
+    paddingTop: 24,
+    fontFamily: FontFamilies.roboto,
+    fontSize: 24,
+    color: palette.nearBlack,
+  },
+  message: {
+    fontFamily: FontFamilies.roboto,
+    fontSize: 14,
+    color: palette.darkGrey,
+    textAlign: 'left',
+  },
+  actions: { paddingBottom: 8 },
+  row: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  // The platform's tap highlight, without a splash.
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  label: {
+    marginRight: 20,
+    fontFamily: FontFamilies.roboto,
+    fontSize: 16,
+    color: palette.primary,
+  },
+});

@@ -1,0 +1,133 @@
+import { CommonActions, StackActions } from '@react-navigation/native';
+import type { ReactElement } from 'react';
+
+import { Consts } from '@/consts';
+
+import { DIALOG_ROUTE_NAME, type PageRoute } from './page_route';
+import { addRoute, discardRoute } from './route_table';
+
+// Navigation for code without a screen of its own (dialogs, steps after asynchronous work): it
+// reaches the root stack through Consts.appNavState. A route name the stack has not seen yet
+// becomes a screen of the stack first; steps wait for that (and for the stack to be ready) in
+// the order they were asked for.
+
+const routeNames: string[] = [DIALOG_ROUTE_NAME];
+let routeNamesSnapshot: readonly string[] = [...routeNames];
+const nameListeners = new Set<() => void>();
+
+interface PendingStep {
+  readonly needs: readonly string[];
+  readonly run: () => void;
+  readonly pageId?: string;
+}
+let pending: PendingStep[] = [];
+let screensShown: ReadonlySet<string> = new Set();
+
+export function subscribeRouteNames(listener: () => void): () => void {
+  nameListeners.add(listener);
+  return () => nameListeners.delete(listener);
+}
+
+/** Every route name the root stack has a screen for. */
+export function getRouteNames(): readonly string[] {
+  return routeNamesSnapshot;
+}
+
+/** Makes sure the root stack has a screen for `name`. */
+export function ensureRouteName(name: string): void {
+  if (routeNames.includes(name)) return;
+  routeNames.push(name);
+  routeNamesSnapshot = [...routeNames];
+  for (const listener of nameListeners) listener();
+}
+
+function stackCanRun(needs: readonly string[]): boolean {
+  return Consts.appNavState.isReady() && needs.every((name) => screensShown.has(name));
+}
+
+function schedule(step: PendingStep): void {
+  for (const name of step.needs) ensureRouteName(name);
+  if (pending.length === 0 && stackCanRun(step.needs)) step.run();
+  else pending.push(step);
+}
+
+/**
+ * Called by the root stack once it is ready and after each render, with the route names it
+ * has screens for: runs the steps that were waiting, in order.
+ */
+export function runPendingSteps(shownNames: readonly string[]): void {
+  screensShown = new Set(shownNames);
+  while (pending.length > 0 && stackCanRun(pending[0].needs)) {
+    const step = pending.shift()!;
+    step.run();
+  }
+}
+
+/** Called when the root stack goes away: waiting steps are dropped. */
+export function dropPendingSteps(): void {
+  const dropped = pending;
+  pending = [];
+  screensShown = new Set();
+  for (const step of dropped) if (step.pageId) discardRoute(step.pageId);
+}
+
+function stepWithRoute(
+  route: PageRoute,
+  action: (name: string, params: object) => Parameters<typeof Consts.appNavState.dispatch>[0],
+): Promise<void> {
+  const added = addRoute(route);
+  schedule({
+    needs: [route.name],
+    pageId: added.params.pageId,
+    run: () => Consts.appNavState.dispatch(action(route.name, added.params)),
+  });
+  return added.closed;
+}
+
+export const AppNavigator = {
+  /** Shows `route` over the current page; resolves when that route has left the stack. */
+  push(route: PageRoute): Promise<void> {
+    return stepWithRoute(route, (name, params) => StackActions.push(name, params));
+  },
+
+  /** Puts `route` in place of the top of the stack (a page or an open dialog). */
+  replace(route: PageRoute): Promise<void> {
+    return stepWithRoute(route, (name, params) => StackActions.replace(name, params));
+  },
+
+  /** Replaces the whole stack, open dialogs included, with `route`. */
+  resetTo(route: PageRoute): Promise<void> {
+    return stepWithRoute(route, (name, params) =>
+      CommonActions.reset({ index: 0, routes: [{ name, params }] }),
+    );
+  },
+
+  /** Closes the top of the stack (the open dialog, or the current page); never the last page. */
+  pop(): void {
+    schedule({
+      needs: [],
+      run: () => {
+        if (Consts.appNavState.canGoBack()) Consts.appNavState.dispatch(StackActions.pop());
+      },
+    });
+  },
+
+  /** Shows a dialog as a transparent modal route; resolves when it has been closed. */
+  showDialog(dialog: ReactElement, options: { barrierDismissible: boolean }): Promise<void> {
+    return AppNavigator.push({
+      name: DIALOG_ROUTE_NAME,
+      page: dialog,
+      transition: { kind: 'dialog', barrierDismissible: options.barrierDismissible },
+    });
+  },
+
+  canPop(): boolean {
+    return Consts.appNavState.isReady() && Consts.appNavState.canGoBack();
+  },
+
+  /** Route names of the stack from bottom to top (empty before the stack is ready). */
+  stackRouteNames(): string[] {
+    if (!Consts.appNavState.isReady()) return [];
+    return Consts.appNavState.getRootState()?.routes.map((route) => route.name) ?? [];
+  },
+};

@@ -1,0 +1,36 @@
+import type { ReactElement } from 'react';
+
+/** How a navigation step animates. Plain data: it travels in the route's params. */
+export type RouteTransition =
+  | { readonly kind: 'fade'; readonly durationMs: number }
+  | { readonly kind: 'slideRight'; readonly durationMs: number }
+  | { readonly kind: 'standard' }
+  | { readonly kind: 'dialog'; readonly barrierDismissible: boolean };
+
+/** One navigation step: the page to show, its route name in the history and its transition. */
+export interface PageRoute {
+  readonly name: string;
+  readonly page: ReactElement;
+  readonly transition: RouteTransition;
+}
+
+/** Route name of the dialogs, which live on the root stack as transparent modal routes. */
+export const DIALOG_ROUTE_NAME = 'DialogRoute';
+
+/** A step with the platform's standard page transition. */
+export function StandardRoute(page: ReactElement, name: string): PageRoute {
+  return { name, page, transition: { kind: 'standard' } };
+}
+
+/** Params every route of the root stack carries. */
+export interface RouteParams {
+  /** key into the table of pages waiting for or shown by the stack */
+  readonly pageId: string;
+  readonly transition: RouteTransition;
+}
+
+/**
+ * The calling screen, as the kit's helpers take it (a screen's navigation object, or null).
+ * Dialogs and message bars always show on the root stack, so it only names the caller.
+ */
+export type ScreenContext = object | null | undefined;

@@ -1,0 +1,109 @@
+import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { DialogBarrier } from '@/components/dialog_frame';
+import { Consts } from '@/consts';
+import { navigationTheme } from '@/utils/theme';
+import { MessageBarHost } from '@/widget/message_bar';
+
+import {
+  dropPendingSteps,
+  ensureRouteName,
+  getRouteNames,
+  runPendingSteps,
+  subscribeRouteNames,
+} from './app_navigator';
+import type { PageRoute, RouteParams } from './page_route';
+import { addRoute, clearRoutes, pageFor, syncRoutesWithState } from './route_table';
+import { optionsForParams } from './transition_options';
+
+const Stack = createStackNavigator<ParamListBase>();
+
+/** Shows the page a route stands for; a dialog route also gets its barrier. */
+function RouteHost({ route, navigation }: StackScreenProps<ParamListBase>) {
+  const params = route.params as RouteParams;
+  // Kept from the first render: the table forgets the page as soon as the route leaves the
+  // stack, while its closing animation still draws it.
+  const [page] = useState(() => pageFor(params.pageId)?.page ?? null);
+  if (params.transition.kind === 'dialog') {
+    return (
+      <DialogBarrier
+        dismissible={params.transition.barrierDismissible}
+        onDismiss={() => navigation.goBack()}
+      >
+        {page}
+      </DialogBarrier>
+    );
+  }
+  return page;
+}
+
+export interface RootStackProps {
+  /** the first step: its page, route name and transition */
+  initialRoute: PageRoute;
+}
+
+/**
+ * The application's one screen stack, attached to Consts.appNavState. Route names are the page
+ * class names; every step brings its own transition, and dialogs are transparent modal routes
+ * on the same stack, so closing a dialog pops the top and replacing the stack closes dialogs.
+ */
+export function RootStack({ initialRoute }: RootStackProps) {
+  const [initialState] = useState(() => {
+    ensureRouteName(initialRoute.name);
+    const { params } = addRoute(initialRoute);
+    return { index: 0, routes: [{ name: initialRoute.name, params }] };
+  });
+  const names = useSyncExternalStore(subscribeRouteNames, getRouteNames, getRouteNames);
+  const namesRef = useRef(names);
+  const [navRef] = useState(() => Consts.appNavState);
+
+  useEffect(() => {
+    namesRef.current = names;
+    runPendingSteps(names);
+  }, [names]);
+
+  useEffect(
+    () => () => {
+      dropPendingSteps();
+      clearRoutes();
+    },
+    [],
+  );
+
+  const onReady = useCallback(() => {
+    syncRoutesWithState(navRef.getRootState());
+    runPendingSteps(namesRef.current);
+  }, [navRef]);
+
+  return (
+    <View style={styles.root}>
+      <NavigationContainer
+        ref={navRef}
+        theme={navigationTheme()}
+        initialState={initialState}
+        onReady={onReady}
+        onStateChange={syncRoutesWithState}
+      >
+        <Stack.Navigator
+          screenOptions={({ route }) => ({
+            headerShown: false,
+            // In a browser the stack would otherwise let the document scroll a tall page
+            // instead of the page's own scroll views.
+            headerMode: 'float',
+            ...optionsForParams(route.params),
+          })}
+        >
+          {names.map((name) => (
+            <Stack.Screen key={name} name={name} component={RouteHost} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <MessageBarHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,81 @@
+import 'react-native-gesture-handler/jestSetup';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { FadeRoute } from '@/components/routetransition/faderoute';
+import { AppNavigator } from '@/navigation/app_navigator';
+import { RootStack } from '@/navigation/root_stack';
+import { notificationCount } from '@/services/notification_count';
+
+import {
+  NotificationsBadge,
+  notificationsBadge,
+  setNotificationsPage,
+} from './notifications_badge';
+
+function FakeNotificationsPage({ initialIndex }: { initialIndex: number }) {
+  return <Text>{`notifications page at ${initialIndex}`}</Text>;
+}
+
+// The icon font loads asynchronously and redraws the icon.
+afterEach(async () => {
+  await act(async () => {});
+});
+
+beforeEach(() => {
+  notificationCount.value = 0;
+  setNotificationsPage((initialIndex) => <FakeNotificationsPage initialIndex={initialIndex} />);
+});
+
+describe('notifications bell', () => {
+  it('shows the count bubble only while the count is not 0, following the counter', () => {
+    render(<NotificationsBadge index={0} />);
+    expect(screen.getByTestId('notifications-bell')).toBeTruthy();
+    expect(screen.queryByTestId('notifications-count')).toBeNull();
+
+    act(() => {
+      notificationCount.value = 3;
+    });
+    expect(screen.getByTestId('notifications-count')).toHaveTextContent('3');
+
+    act(() => {
+      notificationCount.value = 12;
+    });
+    expect(screen.getByText('12')).toBeTruthy();
+
+    act(() => {
+      notificationCount.value = 0;
+    });
+    expect(screen.queryByTestId('notifications-count')).toBeNull();
+  });
+
+  it('draws the outlined bell, 30 in the given colour or 0xFF171D1E by default', () => {
+    const { rerender } = render(<NotificationsBadge index={0} />);
+    const icon = () =>
+      screen
+        .getByTestId('notifications-bell')
+        .findAll((n) => n.props.name === 'notifications-none')[0];
+    expect(icon().props).toMatchObject({ size: 30, color: '#171d1e' });
+    rerender(notificationsBadge(undefined, 1, 0xff000000));
+    expect(icon().props.color).toBe('#000000');
+  });
+
+  it.each([
+    ['the bell', 'notifications-bell'],
+    ['the count bubble', 'notifications-count'],
+  ])(
+    'opens the notifications page at the given index from %s, leaving the count',
+    async (_case, testID) => {
+      notificationCount.value = 5;
+      render(
+        <RootStack
+          initialRoute={FadeRoute(0, <NotificationsBadge index={1} />, 'PrincipalPage')}
+        />,
+      );
+      fireEvent.press(await screen.findByTestId(testID));
+      expect(await screen.findByText('notifications page at 1')).toBeTruthy();
+      expect(AppNavigator.stackRouteNames()).toEqual(['PrincipalPage', 'NotificationsPage']);
+      expect(notificationCount.value).toBe(5);
+    },
+  );
+});

@@ -1,0 +1,203 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState, type ReactElement } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { SlideRightRoute } from '@/components/routetransition';
+import { AppNavigator } from '@/navigation/app_navigator';
+import { useNotificationCount } from '@/services/notification_count';
+import { useTr } from '@/utils/i18n';
+import { argb, FontFamilies, paletteArgb } from '@/utils/theme';
+
+import type { AppBarBadgeSource } from './app_bar_badge';
+
+export const DEFAULT_BELL_COLOR = 0xff171d1e;
+const BUBBLE_COLOR = 0xffba1a1a;
+const BELL_SIZE = 30;
+const SLIDE_MS = 500;
+const COLOR_MS = 200;
+const NATIVE_DRIVER = Platform.OS !== 'web';
+
+/** Builds the notifications page opened from the bell, starting at a page index. */
+export type NotificationsPageBuilder = (initialIndex: number) => ReactElement;
+
+function PlainNotificationsPage() {
+  const tr = useTr();
+  return (
+    <View style={styles.plainPage}>
+      <Text style={styles.plainTitle}>{tr('notifications')}</Text>
+    </View>
+  );
+}
+
+// The notifications page imports the top bar, which shows this bell: the page comes in through
+// this builder rather than an import, and a plain page stands in until it is installed.
+let buildNotificationsPage: NotificationsPageBuilder = () => <PlainNotificationsPage />;
+
+export function setNotificationsPage(builder: NotificationsPageBuilder): void {
+  buildNotificationsPage = builder;
+}
+
+/** Pushes the notifications page (slide from the left), starting at `initialIndex`. */
+export function openNotificationsPage(initialIndex: number): Promise<void> {
+  return AppNavigator.push(
+    SlideRightRoute(buildNotificationsPage(initialIndex), 'NotificationsPage'),
+  );
+}
+
+/** A colour that moves to each new value over `durationMs`. */
+function useColorTransition(color: string, durationMs: number) {
+  const [progress] = useState(() => new Animated.Value(1));
+  const [colors, setColors] = useState({ from: color, to: color });
+  if (colors.to !== color) setColors({ from: colors.to, to: color });
+  useEffect(() => {
+    if (colors.from === colors.to) return;
+    progress.setValue(0);
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: durationMs,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [colors, durationMs, progress]);
+  return progress.interpolate({ inputRange: [0, 1], outputRange: [colors.from, colors.to] });
+}
+
+function CountBubble({
+  count,
+  label,
+  onPress,
+}: {
+  count: number;
+  label: string;
+  onPress: () => void;
+}) {
+  const [slide] = useState(() => new Animated.Value(0));
+  const [size, setSize] = useState({ width: 26, height: 26 });
+  const background = useColorTransition(argb(BUBBLE_COLOR), COLOR_MS);
+
+  // Slides in when it appears and again for each new count.
+  useEffect(() => {
+    slide.setValue(0);
+    const animation = Animated.timing(slide, {
+      toValue: 1,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.elastic(1)),
+      useNativeDriver: NATIVE_DRIVER,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [count, slide]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width !== size.width || height !== size.height) setSize({ width, height });
+  };
+  const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-0.5 * size.width, 0] });
+  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [0.9 * size.height, 0] });
+
+  return (
+    <Animated.View
+      style={[styles.bubblePlace, { transform: [{ translateX }, { translateY }] }]}
+      onLayout={onLayout}
+    >
+      <Animated.View style={[styles.bubble, { backgroundColor: background }]}>
+        <Pressable
+          testID="notifications-count"
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          onPress={onPress}
+        >
+          <Text style={styles.count}>{String(count)}</Text>
+        </Pressable>
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+export interface NotificationsBadgeProps {
+  /** page index the notifications page starts at */
+  index: number;
+  /** ARGB colour of the bell */
+  color?: number;
+}
+
+/** The bell of the top bars with the unread count; pressing it opens the notifications page. */
+export function NotificationsBadge({ index, color = DEFAULT_BELL_COLOR }: NotificationsBadgeProps) {
+  const count = useNotificationCount();
+  const tr = useTr();
+  const open = () => {
+    void openNotificationsPage(index);
+  };
+  return (
+    <View style={styles.stack}>
+      <Pressable
+        testID="notifications-bell"
+        accessibilityRole="button"
+        accessibilityLabel={tr('notifications')}
+        onPress={open}
+        style={styles.iconButton}
+        hitSlop={4}
+      >
+        <MaterialIcons name="notifications-none" size={BELL_SIZE} color={argb(color)} />
+      </Pressable>
+      {count !== 0 ? (
+        <CountBubble count={count} label={tr('notifications')} onPress={open} />
+      ) : null}
+    </View>
+  );
+}
+
+/** The bell as the top bars ask for it; `context` is not needed here. */
+export function notificationsBadge(_context: unknown, index: number, color?: number): ReactElement {
+  return <NotificationsBadge index={index} color={color} />;
+}
+
+/** The bell for the top bars (page index 0), shown while someone is signed in. */
+export function notificationsBadgeSource(isSignedIn: () => boolean): AppBarBadgeSource {
+  return { isSignedIn, renderBadge: () => <NotificationsBadge index={0} /> };
+}
+
+const styles = StyleSheet.create({
+  stack: { position: 'relative', alignSelf: 'flex-start' },
+  // The standard icon button: 8 around the icon.
+  iconButton: { padding: 8, alignItems: 'center', justifyContent: 'center' },
+  bubblePlace: { position: 'absolute', top: 5, end: 10 },
+  bubble: {
+    padding: 5,
+    borderRadius: 999,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  count: {
+    color: argb(paletteArgb.white),
+    fontFamily: FontFamilies.roboto,
+    fontWeight: '500',
+    fontSize: 14,
+    // One digit makes the bubble a circle.
+    lineHeight: 16,
+    minWidth: 16,
+    textAlign: 'center',
+  },
+  plainPage: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#ffffff',
+  },
+  plainTitle: { fontFamily: FontFamilies.roboto, fontSize: 22 },
+});
