@@ -74,10 +74,19 @@ function lastLogEntry() {
 }
 
 /** Listens like an EventSource; next() resolves with the next message event's data. */
+async function ticketFor(token: string, at = base): Promise<string> {
+  const { res, json } = await postJson(at, '/dev/push/listen', { token });
+  expect(res.status).toBe(200);
+  return json.data[0].ticket;
+}
+
 async function listen(token: string) {
   const controller = new AbortController();
   openStreams.push(controller);
-  const res = await fetch(`${base}/dev/push/stream?token=${encodeURIComponent(token)}`, {
+  const ticket = await ticketFor(token);
+  // The stream's address carries the ticket, never the device token.
+  expect(ticket).not.toContain(token);
+  const res = await fetch(`${base}/dev/push/stream?ticket=${ticket}`, {
     signal: controller.signal,
   });
   expect(res.status).toBe(200);
@@ -197,9 +206,12 @@ describe('POST /dev/push and its stream', () => {
     expect(ctx.db.prepare('SELECT COUNT(*) AS n FROM notifications').get()).toEqual(before);
   });
 
-  it('refuses a stream without a token, and a body that is not JSON', async () => {
-    const res = await fetch(`${base}/dev/push/stream?token=%20`);
-    expect(res.status).toBe(400);
+  it('refuses a ticket without a token, an unknown ticket, and a body that is not JSON', async () => {
+    const { res: noToken } = await postJson(base, '/dev/push/listen', { token: ' ' });
+    expect(noToken.status).toBe(400);
+    for (const query of ['', '?ticket=made-up', '?token=web-device-a']) {
+      expect((await fetch(`${base}/dev/push/stream${query}`)).status).toBe(404);
+    }
     const bad = await fetch(`${base}/dev/push`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -223,7 +235,8 @@ it('closes with listeners still connected', async () => {
   await other.listen({ host: '127.0.0.1', port: 0 });
   const address = other.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
-  const res = await fetch(`http://127.0.0.1:${port}/dev/push/stream?token=t`);
+  const at = `http://127.0.0.1:${port}`;
+  const res = await fetch(`${at}/dev/push/stream?ticket=${await ticketFor('t', at)}`);
   const reader = res.body!.getReader();
   await reader.read();
   await other.close();

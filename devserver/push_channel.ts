@@ -1,7 +1,9 @@
 // The push channel of the development server, standing in for Firebase Cloud Messaging:
 // POST /dev/push adds a message to a user's notification log, as the clinic's server does when it
-// pushes, and delivers it to the web clients listening on GET /dev/push/stream?token=… for the
-// user's device token (or the token given) as a server-sent event. Development mode only.
+// pushes, and delivers it as a server-sent event to the web clients listening for the user's
+// device token (or the token given). A client first trades its token for a listening ticket
+// (POST /dev/push/listen), then opens GET /dev/push/stream?ticket=…: the token itself never
+// appears in a URL. Development mode only.
 import { randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
@@ -18,6 +20,9 @@ const MAX_IMAGE_URL_LENGTH = 2048;
 const MAX_STREAMS = 200;
 const MAX_STREAMS_PER_TOKEN = 10;
 const HEARTBEAT_MS = 25_000;
+// A ticket serves the stream's reconnections for a day; a client asks for a new one after.
+const TICKET_TTL_MS = 24 * 60 * 60 * 1000;
+const MAX_TICKETS = 1000;
 
 /** A push message as the app's push service hands it over. */
 export type DevPushMessage = {
@@ -101,7 +106,26 @@ export async function pushChannel(
 ): Promise<void> {
   const { ctx } = opts;
   const streams = new Set<Stream>();
+  const tickets = new Map<string, { token: string; expires: number }>();
   let sent = 0;
+
+  function issueTicket(token: string): string {
+    const now = Date.now();
+    for (const [key, entry] of tickets) if (entry.expires <= now) tickets.delete(key);
+    // The oldest tickets go first when a misbehaving client asks for too many.
+    while (tickets.size >= MAX_TICKETS) tickets.delete(tickets.keys().next().value as string);
+    const ticket = randomBytes(18).toString('base64url');
+    tickets.set(ticket, { token, expires: now + TICKET_TTL_MS });
+    return ticket;
+  }
+
+  function tokenOfTicket(ticket: string): string | undefined {
+    const entry = tickets.get(ticket);
+    if (entry === undefined) return undefined;
+    if (entry.expires > Date.now()) return entry.token;
+    tickets.delete(ticket);
+    return undefined;
+  }
 
   function deliver(tokens: Set<string>, message: DevPushMessage): number {
     const frame = `id: ${message.messageId}\ndata: ${JSON.stringify(message)}\n\n`;
@@ -168,10 +192,22 @@ export async function pushChannel(
     return ok(reply, [{ id, message_id: message.messageId, delivered }]);
   });
 
+  app.post('/dev/push/listen', async (request, reply) => {
+    let token: string;
+    try {
+      token = optionalText(paramsOf(request), 'token', MAX_TOKEN_LENGTH)?.trim() ?? '';
+    } catch (err) {
+      if (err instanceof BadRequest) return fail(reply, 400, err.message);
+      throw err;
+    }
+    if (token === '') return fail(reply, 400, 'Give the "token" of the device to listen for');
+    return ok(reply, [{ ticket: issueTicket(token) }]);
+  });
+
   app.get('/dev/push/stream', (request, reply) => {
-    const token = queryParam(request, 'token')?.trim() ?? '';
-    if (token === '' || token.length > MAX_TOKEN_LENGTH) {
-      return fail(reply, 400, 'Give the "token" of the device to listen for');
+    const token = tokenOfTicket(queryParam(request, 'ticket') ?? '');
+    if (token === undefined) {
+      return fail(reply, 404, 'Unknown or expired ticket: ask POST /dev/push/listen for one');
     }
     let forToken = 0;
     for (const stream of streams) if (stream.token === token) forToken += 1;

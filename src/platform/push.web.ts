@@ -3,8 +3,10 @@ import { Consts } from '@/consts';
 import { getPlatform } from './index';
 import type { PushMessage, PushService } from './types';
 
-// Push in a browser: the development server's push channel, a server-sent-events stream at
-// GET /dev/push/stream?token=… on the app's server origin. The "device token" is a random id
+// Push in a browser: the development server's push channel on the app's server origin. The page
+// trades its device token for a listening ticket (POST /dev/push/listen), then reads the
+// server-sent-events stream GET /dev/push/stream?ticket=…, so the token never goes into a URL.
+// The "device token" is a random id
 // made once and kept in the key-value store; the app sends it to the server like a device's push
 // token, and the server's /dev/push addresses messages to it.
 //
@@ -40,9 +42,27 @@ function loadDeviceId(): Promise<string> {
   return deviceId;
 }
 
-function streamUrl(token: string): string {
-  const origin = new URL(Consts.ODOO_API_BASE_URL).origin;
-  return `${origin}/dev/push/stream?token=${encodeURIComponent(token)}`;
+// After the server has forgotten a ticket (it restarted, or a day went by) the stream fails for
+// good; a new ticket is asked for after this pause.
+const REOPEN_DELAY_MS = 5000;
+
+function serverOrigin(): string {
+  return new URL(Consts.ODOO_API_BASE_URL).origin;
+}
+
+async function listeningTicket(token: string): Promise<string> {
+  const response = await getPlatform('http').fetch(`${serverOrigin()}/dev/push/listen`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ token }),
+    credentials: 'omit',
+  });
+  const reply: unknown = await response.json();
+  const data = isMap(reply) && Array.isArray(reply.data) ? reply.data[0] : undefined;
+  if (response.status !== 200 || !isMap(data) || typeof data.ticket !== 'string') {
+    throw new Error(`the push channel answered ${response.status}`);
+  }
+  return data.ticket;
 }
 
 function isMap(value: unknown): value is Record<string, unknown> {
@@ -65,12 +85,30 @@ async function openStream(): Promise<void> {
   opening = true;
   try {
     const token = await loadDeviceId();
+    const ticket = await listeningTicket(token);
     if (listeners.size === 0 || source) return;
-    source = new EventSource(streamUrl(token), { withCredentials: true });
-    source.onmessage = deliver;
+    const opened = new EventSource(
+      `${serverOrigin()}/dev/push/stream?ticket=${encodeURIComponent(ticket)}`,
+    );
+    opened.onmessage = deliver;
+    opened.onerror = () => {
+      // EventSource retries dropped connections itself; a refused ticket closes it for good.
+      if (opened.readyState !== EventSource.CLOSED || source !== opened) return;
+      source = null;
+      setTimeout(() => {
+        if (listeners.size > 0) openStream().catch(warnNotOpened);
+      }, REOPEN_DELAY_MS);
+    };
+    source = opened;
   } finally {
     opening = false;
   }
+}
+
+function warnNotOpened(error: unknown): void {
+  console.warn(
+    `Push channel not opened: ${error instanceof Error ? error.message : String(error)}`,
+  );
 }
 
 function closeStream(): void {
@@ -90,11 +128,7 @@ export const push: PushService = {
   onMessage(listener) {
     listeners.add(listener);
     if (typeof globalThis.EventSource === 'function') {
-      openStream().catch((error: unknown) => {
-        console.warn(
-          `Push channel not opened: ${error instanceof Error ? error.message : String(error)}`,
-        );
-      });
+      openStream().catch(warnNotOpened);
     }
     return () => {
       listeners.delete(listener);
