@@ -1,5 +1,9 @@
-import { registerRootComponent } from 'expo';
+import { main, registerBackgroundHandler } from './src/main';
 
-import App from './src/app_placeholder';
+// The push service calls this handler in a context of its own, which runs this file but never
+// main(): it has to be registered here, at load, before any screen exists.
+registerBackgroundHandler();
 
-registerRootComponent(App);
+main().catch((error: unknown) => {
+  console.error(`Start-up failed: ${error instanceof Error ? error.message : String(error)}`);
+});

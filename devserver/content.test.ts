@@ -1,15 +1,9 @@
 // The clinic's public content, in both languages, in the shapes the app reads.
 import { INSURANCES } from './clinic/seed_content';
-import type { DevServer } from './server';
-import { freshServer } from './test_support';
+import { freshServerForFile } from './test_support';
 
-let server: DevServer;
 let base: string;
-beforeAll(async () => {
-  server = await freshServer();
-  base = server.url;
-});
-afterAll(() => server.close());
+freshServerForFile((url) => (base = url));
 
 async function get(path: string) {
   const res = await fetch(base + path, { headers: { 'content-type': 'application/json' } });

@@ -3,17 +3,11 @@ import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { DevServer } from './server';
 import { fileFor } from './web_root';
-import { callKw, freshServer, login, postJson } from './test_support';
+import { callKw, freshServer, freshServerForFile, login, postJson } from './test_support';
 
-let server: DevServer;
 let base: string;
-beforeAll(async () => {
-  server = await freshServer();
-  base = server.url;
-});
-afterAll(() => server.close());
+freshServerForFile((url) => (base = url));
 afterEach(() => fetch(`${base}/dev/faults`, { method: 'DELETE' }));
 
 const setFault = (fault: Record<string, unknown>) => postJson(base, '/dev/faults', fault);

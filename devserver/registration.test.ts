@@ -1,14 +1,17 @@
 // Registration, activation, photo upload and password reset, as the app drives them.
-import type { DevServer } from './server';
-import { callKw, DEMO, freshServer, login, newUserData, postJson, rpc } from './test_support';
+import {
+  callKw,
+  DEMO,
+  freshServer,
+  freshServerForFile,
+  login,
+  newUserData,
+  postJson,
+  rpc,
+} from './test_support';
 
-let server: DevServer;
 let base: string;
-beforeAll(async () => {
-  server = await freshServer();
-  base = server.url;
-});
-afterAll(() => server.close());
+freshServerForFile((url) => (base = url));
 
 const PNG = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),

@@ -7,6 +7,16 @@ export async function freshServer(opts: DevServerOptions = {}): Promise<DevServe
   return startDevServer({ port: 0, dbFile: ':memory:', ...opts });
 }
 
+/** One fresh server for the whole test file; `onStart` gets its address before the first test. */
+export function freshServerForFile(onStart: (base: string) => void, opts: DevServerOptions = {}) {
+  let server: DevServer | undefined;
+  beforeAll(async () => {
+    server = await freshServer(opts);
+    onStart(server.url);
+  });
+  afterAll(() => server?.close());
+}
+
 export function sessionCookie(res: Response): string | undefined {
   const line = res.headers.get('set-cookie');
   const match = line ? /^session_id=([^;]*)/.exec(line) : null;

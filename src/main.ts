@@ -1,7 +1,20 @@
-// The app's entry work. For now: registering the dependencies.
+// The app's entry work: the configuration, the controller, the notification set-up, then the
+// shell. React Native and the screens load inside main(), so that Node-side code (tests, tools)
+// can use GlobalBindings and the push handling without them.
 
+import type { ComponentType } from 'react';
+
+import type { AppHostProps } from '@/app_host';
+import { loadEnv } from '@/consts';
 import { UserPrincipalController } from '@/controllers/user_principal';
+import { setUpNotifications } from '@/services/push_handling';
 import { registry } from '@/services/registry';
+
+export { notificationCount, useNotificationCount } from '@/services/notification_count';
+export {
+  _firebaseMessagingBackgroundHandler,
+  registerBackgroundHandler,
+} from '@/services/push_handling';
 
 /** Registers the app's dependencies: the one controller, which every screen finds by class. */
 export class GlobalBindings {
@@ -10,3 +23,63 @@ export class GlobalBindings {
     return registry.put(new UserPrincipalController());
   }
 }
+
+export interface MainOptions {
+  /** Hands the root component to the platform; Expo's registerRootComponent unless given. */
+  registerRoot?: (root: ComponentType<AppHostProps>) => void;
+}
+
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded on use, see the top */
+function registerWithExpo(root: ComponentType<AppHostProps>): void {
+  (require('expo') as typeof import('expo')).registerRootComponent(root);
+}
+
+/**
+ * Starts the app. Each step begins when the one before has finished or, where said, has been
+ * started. Resolves when the shell has been handed over, or when start-up stopped (its reason
+ * is then on the screen).
+ */
+export async function main(options: MainOptions = {}): Promise<void> {
+  const { AppHost, appHost } = require('./app_host') as typeof import('./app_host');
+  const { createElement } = require('react') as typeof import('react');
+  const { StartupFailure } = require('./startup_failure') as typeof import('./startup_failure');
+  const stop = (step: string, error: unknown) => {
+    console.error(`${step} failed: ${error instanceof Error ? error.message : String(error)}`);
+    appHost.show(createElement(StartupFailure, { step, error }));
+  };
+
+  // 1. The platform gets the root component and mounts it: from then on there is a user
+  // interface, and the platform's services can be called. (A start only for a background push
+  // message mounts nothing, and goes no further.)
+  (options.registerRoot ?? registerWithExpo)(AppHost);
+  await appHost.whenMounted();
+
+  // 2. Status bar: transparent (the app draws edge to edge) with dark icons.
+  const { StatusBar } = require('expo-status-bar') as typeof import('expo-status-bar');
+  StatusBar.setStyle('dark');
+
+  // 3. The packaged env file; without it nothing else can work.
+  try {
+    loadEnv();
+  } catch (error) {
+    stop('Loading the configuration', error);
+    return;
+  }
+
+  // 4. The controller; its start work runs on by itself.
+  new GlobalBindings().dependencies();
+
+  // 5. Channel, permission, push service, background handler, unread count, token, foreground
+  // feed. Only a push service that cannot initialise stops start-up here.
+  try {
+    await setUpNotifications();
+  } catch (error) {
+    stop('Setting up notifications', error);
+    return;
+  }
+
+  // 6. The shell.
+  const { AppClient } = require('./my_landing') as typeof import('./my_landing');
+  appHost.show(createElement(AppClient));
+}
+/* eslint-enable @typescript-eslint/no-require-imports */

@@ -19,6 +19,24 @@ export function startServer(): Promise<DevServer> {
   return startDevServer({ port: 0, dbFile: ':memory:' });
 }
 
+/**
+ * One development server for the whole test file, its fault switches cleared after each test.
+ * `onStart` gets its address before the first test runs.
+ */
+export function serverForFile(onStart: (url: string) => void): void {
+  let server: DevServer | undefined;
+  beforeAll(async () => {
+    server = await startServer();
+    onStart(server.url);
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  afterEach(async () => {
+    if (server) await clearFaults(server.url);
+  });
+}
+
 export interface Harness {
   controller: UserPrincipalController;
   fakes: FakePlatform;

@@ -3,7 +3,8 @@
 // passes back unchanged. Tests use it to check what the app puts on the wire.
 
 import { createServer, request as forward, type IncomingMessage } from 'node:http';
-import type { AddressInfo } from 'node:net';
+
+import { listenOnLoopback } from './servers/loopback_listen';
 
 export interface RecordedRequest {
   method: string;
@@ -77,15 +78,5 @@ export async function startRecordingProxy(targetUrl: string): Promise<RecordingP
       upstream.end(body);
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    requests,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.closeAllConnections();
-        server.close((error) => (error ? reject(error) : resolve()));
-      }),
-  };
+  return { ...(await listenOnLoopback(server)), requests };
 }

@@ -3,35 +3,21 @@
 import { NotificationState } from '@/models/notification';
 import { StorageService } from '@/services/storage_service';
 
-import type { DevServer } from '../../devserver/server';
 import {
   clearFaults,
   createActiveAccount,
   DEMO_LOGIN,
   DEMO_PASSWORD,
   dev,
+  serverForFile,
   setFault,
   startedController,
-  startServer,
   watchLoading,
   type Fault,
 } from '../../test/controller_harness';
 
-let server: DevServer;
 let url: string;
-
-beforeAll(async () => {
-  server = await startServer();
-  url = server.url;
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-afterEach(async () => {
-  await clearFaults(url);
-});
+serverForFile((address) => (url = address));
 
 /** A controller signed in as `login`, its shared client without a session yet. */
 async function signedIn(login = DEMO_LOGIN, password = DEMO_PASSWORD) {

@@ -6,19 +6,17 @@ import { UserPrincipal } from '@/models/user_principal';
 import { OdooClient } from '@/rpc/odoo_client';
 import { LANGUAGE_KEY, PASSWORD_ENTRY, StorageService } from '@/services/storage_service';
 
-import type { DevServer } from '../../devserver/server';
 import {
-  clearFaults,
   createActiveAccount,
   DEMO_LOGIN,
   DEMO_PASSWORD,
   dev,
   makeController,
   newFamily,
+  serverForFile,
   setFault,
   settle,
   startedController,
-  startServer,
   storedUser,
   uniqueLogin,
   watchLoading,
@@ -28,21 +26,8 @@ import { ControllerStateError, ReplyShapeError } from './failures';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]);
 
-let server: DevServer;
 let url: string;
-
-beforeAll(async () => {
-  server = await startServer();
-  url = server.url;
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-afterEach(async () => {
-  await clearFaults(url);
-});
+serverForFile((address) => (url = address));
 
 describe('start work and teardown', () => {
   it('sets the base URL at once, then the language, the insurances and the shared client', async () => {

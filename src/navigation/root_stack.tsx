@@ -43,6 +43,8 @@ function RouteHost({ route, navigation }: StackScreenProps<ParamListBase>) {
 export interface RootStackProps {
   /** the first step: its page, route name and transition */
   initialRoute: PageRoute;
+  /** the application's title, for the browser tab */
+  title?: string;
 }
 
 /**
@@ -50,7 +52,7 @@ export interface RootStackProps {
  * class names; every step brings its own transition, and dialogs are transparent modal routes
  * on the same stack, so closing a dialog pops the top and replacing the stack closes dialogs.
  */
-export function RootStack({ initialRoute }: RootStackProps) {
+export function RootStack({ initialRoute, title }: RootStackProps) {
   const [initialState] = useState(() => {
     ensureRouteName(initialRoute.name);
     const { params } = addRoute(initialRoute);
@@ -86,6 +88,8 @@ export function RootStack({ initialRoute }: RootStackProps) {
         initialState={initialState}
         onReady={onReady}
         onStateChange={syncRoutesWithState}
+        // A browser tab shows the app's title, not the route name.
+        documentTitle={{ enabled: title !== undefined, formatter: () => title ?? '' }}
       >
         <Stack.Navigator
           screenOptions={({ route }) => ({

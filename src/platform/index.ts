@@ -14,6 +14,8 @@ const loaders: { [K in keyof Platform]: () => Platform[K] } = {
   clipboard: () => require('./clipboard').clipboard,
   push: () => require('./push').push,
   localNotifications: () => require('./local_notifications').localNotifications,
+  locale: () => require('./locale').deviceLocale,
+  lifecycle: () => require('./lifecycle').lifecycle,
 };
 
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -129,6 +129,24 @@ export interface LocalNotifications {
   setBadge(count: number): Promise<void>;
 }
 
+/** The phone's language setting. */
+export interface DeviceLocale {
+  /**
+   * The language code of the device's first preferred locale ("es", "en"), with deprecated
+   * codes replaced by their current ones ("iw" → "he").
+   */
+  languageCode(): string;
+}
+
+/** The application's lifecycle states: in front and interactive, in front but not, or behind. */
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused';
+
+/** Lifecycle notifications of the application. */
+export interface AppLifecycle {
+  /** Tells `listener` of each change of state; returns the function that stops it. */
+  subscribe(listener: (state: AppLifecycleState) => void): () => void;
+}
+
 export interface Platform {
   kv: KeyValueBackend;
   credentials: CredentialStore;
@@ -138,4 +156,6 @@ export interface Platform {
   clipboard: ClipboardFacility;
   push: PushService;
   localNotifications: LocalNotifications;
+  locale: DeviceLocale;
+  lifecycle: AppLifecycle;
 }

@@ -1,4 +1,4 @@
-import { resetPlatformForTesting, setPlatformForTesting } from '@/platform';
+import { setPlatformForTesting } from '@/platform';
 
 import {
   createUserApp,
@@ -17,20 +17,10 @@ import {
 import { LocalFileException, NetworkException, ReplyDecodingException } from './errors';
 import { OdooClient } from './odoo_client';
 import { odooSessionCookie, rpcReply, SESSION_INFO } from '../../test/servers/odoo_replies';
-import { type RecordingServer, startRecordingServer } from '../../test/servers/recording_server';
+import { recordingServerForFile } from '../../test/servers/recording_suite';
 
-let server: RecordingServer;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  server.respond(() => ({ body: { status: 'success', data: [] } }));
-  setPlatformForTesting({ http: { fetch, manualCookies: true } });
-});
-afterEach(resetPlatformForTesting);
+const emptySuccess = () => ({ body: { status: 'success', data: [] } });
+const server = recordingServerForFile(emptySuccess);
 
 async function signedInClient(): Promise<OdooClient> {
   server.respond(() => ({
@@ -40,7 +30,7 @@ async function signedInClient(): Promise<OdooClient> {
   const client = new OdooClient(server.url);
   await client.authenticate('PELORA', 'demo@pelora.test', 'pw');
   server.requests.length = 0;
-  server.respond(() => ({ body: { status: 'success', data: [] } }));
+  server.respond(emptySuccess);
   return client;
 }
 

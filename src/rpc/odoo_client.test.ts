@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { resetPlatformForTesting, setPlatformForTesting } from '@/platform';
+import { setPlatformForTesting } from '@/platform';
 
 import {
   NetworkException,
@@ -20,24 +20,10 @@ import {
   SESSION_EXPIRED,
   SESSION_INFO,
 } from '../../test/servers/odoo_replies';
-import {
-  type RecordedRequest,
-  type RecordingServer,
-  type ScriptedReply,
-  startRecordingServer,
-} from '../../test/servers/recording_server';
+import type { RecordedRequest, ScriptedReply } from '../../test/servers/recording_server';
+import { recordingServerForFile } from '../../test/servers/recording_suite';
 
-let server: RecordingServer;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  setPlatformForTesting({ http: { fetch, manualCookies: true } });
-});
-afterEach(resetPlatformForTesting);
+const server = recordingServerForFile();
 
 /** Answers by path; unknown paths get an Odoo-style 404. */
 function routes(table: Record<string, (req: RecordedRequest) => ScriptedReply>) {

@@ -1,7 +1,8 @@
 // A tiny HTTP server for tests where the exact shape of a request or reply matters: it records
 // every request (raw header lines and body bytes) and answers with whatever the test scripts.
 import { createServer, type IncomingMessage, type OutgoingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
+
+import { listenOnLoopback } from './loopback_listen';
 
 export interface RecordedRequest {
   method: string;
@@ -83,18 +84,13 @@ export async function startRecordingServer(
       res.end(body);
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const { url, close } = await listenOnLoopback(server);
   return {
-    url: `http://127.0.0.1:${port}`,
+    url,
     requests,
     respond(next) {
       current = next;
     },
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.closeAllConnections();
-        server.close((error) => (error ? reject(error) : resolve()));
-      }),
+    close,
   };
 }

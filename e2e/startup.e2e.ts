@@ -1,0 +1,164 @@
+// Start-up in a real browser: the start language, the session restore from the stored user, and
+// a push message reaching the bell while the app is open. Every journey has a browser context
+// of its own (fresh storage), and those that sign in make their own account.
+import { expect, test, type Page } from '@playwright/test';
+
+import {
+  FAMILY_PASSWORD,
+  changePasswordOnServer,
+  newFamily,
+  signInThroughUi,
+} from './support/accounts';
+
+const SHOTS = 'e2e/screenshots';
+
+let pageErrors: Error[];
+
+test.beforeEach(({ page }) => {
+  pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+});
+
+test.afterEach(() => {
+  expect(pageErrors.map((error) => error.message)).toEqual([]);
+});
+
+function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => window.localStorage.getItem(name), key);
+}
+
+/** Entries in the browser's protected credential storage (the encrypted password). */
+function credentialEntries(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('pelora-credentials');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('entries')) return resolve(0);
+          const count = db.transaction('entries').objectStore('entries').count();
+          count.onsuccess = () => resolve(count.result);
+          count.onerror = () => reject(count.error);
+        };
+      }),
+  );
+}
+
+test.describe('first start in a Spanish browser', () => {
+  test.use({ locale: 'es-ES' });
+
+  test('shows the welcome screen in Spanish and stores "es"', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('welcome-screen')).toBeVisible();
+    await expect(page.getByText('Bienvenido')).toBeVisible();
+    await expect(page.getByText('Comenzar')).toBeVisible();
+    await expect(page).toHaveTitle('Pelora');
+    await expect.poll(() => stored(page, 'LANGUAGE')).toBe('es');
+    await page.waitForTimeout(600); // the fade from the landing screen
+    await page.screenshot({ path: `${SHOTS}/first_screen_es.png` });
+  });
+});
+
+test.describe('first start in a French browser', () => {
+  test.use({ locale: 'fr-FR' });
+
+  test('shows the welcome screen in English and stores "en"', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('welcome-screen')).toBeVisible();
+    await expect(page.getByText('Welcome', { exact: true })).toBeVisible();
+    await expect(page.getByText('Start', { exact: true })).toBeVisible();
+    await expect.poll(() => stored(page, 'LANGUAGE')).toBe('en');
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${SHOTS}/first_screen_en.png` });
+  });
+});
+
+test.describe('a stored signed-in user', () => {
+  test.use({ locale: 'en-US' });
+
+  test('with a working server: the landing screen, then the main area', async ({
+    page,
+    request,
+  }) => {
+    const login = await newFamily(request);
+    await page.goto('/');
+    await signInThroughUi(page, login);
+    const record = await stored(page, 'USER_INFO');
+    expect(JSON.parse(record ?? '{}').login).toBe(login);
+    expect(record).not.toContain(FAMILY_PASSWORD);
+
+    // The next start: the landing screen stays while the session is restored, so hold that
+    // one request back to look at it.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/web/session/authenticate', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await expect(page.getByTestId('landing-logo')).toBeVisible();
+    const logo = await page.getByTestId('landing-logo').boundingBox();
+    expect(logo?.width).toBeCloseTo(150, 0);
+    expect(logo?.height).toBeCloseTo((150 * 110) / 159, 0);
+    await page.screenshot({ path: `${SHOTS}/landing.png` });
+
+    release();
+    await expect(page.getByTestId('main-page-documents')).toBeVisible();
+    await expect(page.getByTestId('landing-page')).toHaveCount(0);
+    expect(await stored(page, 'USER_INFO')).not.toBeNull();
+  });
+
+  test('with a server that refuses the stored credentials: welcome, and the record is gone', async ({
+    page,
+    request,
+  }) => {
+    const login = await newFamily(request);
+    await page.goto('/');
+    await signInThroughUi(page, login);
+    expect(await stored(page, 'USER_INFO')).not.toBeNull();
+    await expect.poll(() => credentialEntries(page)).toBe(1);
+
+    // The password was changed elsewhere: the server now refuses what the app has stored.
+    await changePasswordOnServer(request, login, 'Changed-Elsewhere-1');
+    await page.reload();
+    await expect(page.getByTestId('welcome-screen')).toBeVisible();
+    await expect.poll(() => stored(page, 'USER_INFO')).toBeNull();
+    await expect.poll(() => credentialEntries(page)).toBe(0);
+    expect(await stored(page, 'LANGUAGE')).toBe('en');
+  });
+});
+
+test.describe('a push message while the app is open', () => {
+  test.use({ locale: 'en-US', permissions: ['notifications'] });
+
+  test('makes the bell show 1', async ({ page, request }) => {
+    const login = await newFamily(request);
+    await page.goto('/');
+    await signInThroughUi(page, login);
+    const bell = page.getByTestId('notifications-bell').first();
+    await expect(bell).toBeVisible();
+    await expect(page.getByTestId('notifications-count')).toHaveCount(0);
+
+    // The app's push channel may still be connecting: send until one message reaches it.
+    await expect
+      .poll(async () => {
+        const sent = await request.post('/dev/push', {
+          data: { login, title: 'Appointment confirmed', body: 'See you on Monday at 10:00.' },
+        });
+        expect(sent.ok()).toBe(true);
+        return (await sent.json()).data[0].delivered as number;
+      })
+      .toBeGreaterThan(0);
+
+    const count = page.getByTestId('notifications-count').first();
+    await expect(count).toHaveText('1');
+    await page.waitForTimeout(600); // the bubble's slide-in
+    await page.screenshot({ path: `${SHOTS}/bell_count.png` });
+    await page
+      .getByTestId('app-bar-badge')
+      .first()
+      .screenshot({ path: `${SHOTS}/bell_close.png` });
+    expect(await stored(page, 'notificationCount')).toBe('1');
+  });
+});

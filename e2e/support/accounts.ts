@@ -1,0 +1,71 @@
+// Accounts for the browser journeys. Each journey makes its own family account, so journeys
+// that run side by side never share a user, a device token or a password.
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export const FAMILY_PASSWORD = 'Journey-2024!';
+
+let counter = 0;
+
+/** Registers a family account on the development server and activates it; its login. */
+export async function newFamily(request: APIRequestContext, languageCode = 'en'): Promise<string> {
+  counter += 1;
+  const login = `family.${Date.now().toString(36)}.${process.pid}.${counter}@pelora.test`;
+  const created = await request.post('/pelora/create_user_app', {
+    data: {
+      jsonrpc: '2.0',
+      params: {
+        user_data: {
+          id: -1,
+          type_user: 'patient',
+          language_code: languageCode,
+          name: 'Ana Journey',
+          password: FAMILY_PASSWORD,
+          patient_name: 'Leo',
+          new_patient_name: 'Leo',
+          login,
+          mobile_number: '(305) 555-0100',
+          location: ',,,,,,',
+          insurance_id: -1,
+          device_token: '',
+          os: 'Android',
+          best_contact_time: '2025-02-01 09:30',
+          service_ids: [],
+        },
+      },
+    },
+  });
+  expect(created.ok()).toBe(true);
+  expect((await created.json()).result?.status).toBe('success');
+  const activated = await request.post('/dev/activate', { data: { login } });
+  expect(activated.ok()).toBe(true);
+  return login;
+}
+
+/** Gives the account another password through the server's reset e-mail, as its owner would. */
+export async function changePasswordOnServer(
+  request: APIRequestContext,
+  login: string,
+  password: string,
+): Promise<void> {
+  const asked = await request.post(`/pelora/pos_reset_password?email=${encodeURIComponent(login)}`);
+  expect(asked.ok()).toBe(true);
+  const outbox = await request.get(`/dev/outbox?to=${encodeURIComponent(login)}`);
+  const mails = (await outbox.json()).data as { kind: string; body: string }[];
+  const mail = mails.find((m) => m.kind === 'password_reset');
+  const token = mail?.body.match(/reset_password\?token=([\w-]+)/)?.[1];
+  expect(token).toBeTruthy();
+  const done = await request.post('/web/reset_password', {
+    form: { token: token!, password, confirm: password },
+  });
+  expect(done.ok()).toBe(true);
+}
+
+/** From the welcome screen through the sign-in choice and the login page into the main area. */
+export async function signInThroughUi(page: Page, login: string, password = FAMILY_PASSWORD) {
+  await page.getByTestId('welcome-start').click();
+  await page.getByTestId('sign-in-button').click();
+  await page.getByTestId('login-email-input').fill(login);
+  await page.getByTestId('login-password-input').fill(password);
+  await page.getByTestId('login-sign-in').click();
+  await expect(page.getByTestId('main-page-documents')).toBeVisible();
+}

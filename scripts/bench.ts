@@ -1,0 +1,263 @@
+// `npm run bench`: start-up and notifications-page timings of the web build in headless Chromium,
+// against the development server that serves it (app and API on one origin).
+//
+//   first screen        navigation → the first screen drawn, median of several cold loads (each
+//                       in a fresh browser context: empty cache and storage)
+//   notifications page  bell pressed → the list drawn, with 15 and with 500 notifications, median
+//                       of several openings, each after a reload of the app; the JS heap (after a
+//                       garbage collection) once the page is open
+//
+// The app always asks the server for 15 notifications, and the server honours that limit; the
+// notifications list is therefore given to the app through the development server's fault switch
+// for the list method (/dev/faults, a JSON answer), the same way for both sizes, so that the two
+// timings differ only in the size of the list.
+//
+// Options: --runs N (default 5), --reuse-build (keep the export of an earlier run for the same
+// port), --port P (default 8189, or BENCH_PORT). Chromium: CHROMIUM_PATH, else chromium on PATH.
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+
+import { DEFAULT_DEMO_LOGIN, DEFAULT_DEMO_PASSWORD, startDevServer } from '../devserver/server';
+import { chromiumExecutable } from '../e2e/harness/settings';
+import { buildWeb, PROJECT_ROOT } from './lib/web_build';
+
+const LIST_METHOD = 'push.notification.log.partner.get_notifications_by_user';
+const VIEWPORT = { width: 412, height: 915 };
+const STEP_TIMEOUT_MS = 30_000;
+
+interface Options {
+  runs: number;
+  port: number;
+  reuseBuild: boolean;
+}
+
+function options(): Options {
+  const { values } = parseArgs({
+    options: {
+      runs: { type: 'string' },
+      port: { type: 'string' },
+      'reuse-build': { type: 'boolean' },
+    },
+  });
+  const runs = Number(values.runs ?? process.env.BENCH_RUNS ?? 5);
+  const port = Number(values.port ?? process.env.BENCH_PORT ?? 8189);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error(`Bad --runs "${values.runs}".`);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`Bad port "${port}".`);
+  return { runs, port, reuseBuild: values['reuse-build'] ?? false };
+}
+
+/** The web export for the bench server's address (the address is built into the app). */
+function webBuildFor(baseUrl: string, reuse: boolean): string {
+  const workDir = join(PROJECT_ROOT, '.data', 'bench');
+  mkdirSync(workDir, { recursive: true });
+  const outDir = join(workDir, 'dist');
+  const marker = join(workDir, 'built-for.txt');
+  const builtFor = existsSync(marker) ? readFileSync(marker, 'utf8') : '';
+  if (reuse && builtFor === baseUrl && existsSync(join(outDir, 'index.html'))) return outDir;
+  const envFile = join(workDir, '.env');
+  writeFileSync(envFile, `DB=PELORA\nAPI_BASE_URL=${baseUrl}\n`);
+  console.log(`Building the web app for ${baseUrl}…`);
+  buildWeb(outDir, envFile);
+  writeFileSync(marker, baseUrl);
+  return outDir;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+/** Resolves with performance.now() of the first animation frame in which `selector` is drawn. */
+async function drawnAt(page: Page, selectors: readonly string[]): Promise<number> {
+  const handle = await page.waitForFunction(
+    (list: readonly string[]) => {
+      for (const selector of list) {
+        const el = document.querySelector(selector);
+        if (el && el.getBoundingClientRect().height > 0) return performance.now();
+      }
+      return null;
+    },
+    selectors,
+    { polling: 'raf', timeout: STEP_TIMEOUT_MS },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+const testId = (id: string) => `[data-testid="${id}"]`;
+
+async function coldLoad(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    // performance.now() counts from the navigation's start.
+    return await drawnAt(page, [testId('landing-page'), testId('welcome-screen')]);
+  } finally {
+    await context.close();
+  }
+}
+
+async function signIn(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.locator(testId('welcome-start')).click({ timeout: STEP_TIMEOUT_MS });
+  await page.locator(testId('sign-in-button')).click({ timeout: STEP_TIMEOUT_MS });
+  await page
+    .locator(testId('login-email-input'))
+    .fill(DEFAULT_DEMO_LOGIN, { timeout: STEP_TIMEOUT_MS });
+  await page.locator(testId('login-password-input')).fill(DEFAULT_DEMO_PASSWORD);
+  await page.locator(testId('login-sign-in')).click();
+  await page.locator(testId('principal-page')).waitFor({ timeout: STEP_TIMEOUT_MS });
+}
+
+/** `count` notifications as the server sends them, newest first, a third of them unread. */
+function notificationsJson(count: number): object[] {
+  const now = Date.now();
+  return Array.from({ length: count }, (_, i) => ({
+    id: 100_000 + i,
+    name: `Reminder ${i + 1}`,
+    body: `Your appointment number ${i + 1} with the clinic is confirmed for next week at 10:00.`,
+    date_send: new Date(now - i * 37 * 60_000).toISOString().replace(/\.\d{3}Z$/, 'Z'),
+    state: i % 3 === 0 ? 'not_viewed' : 'viewed',
+    read_notify: i % 3 !== 0,
+  }));
+}
+
+async function devCall(base: string, method: string, path: string, body?: object): Promise<void> {
+  const response = await fetch(base + path, {
+    method,
+    headers: body ? { 'Content-Type': 'application/json' } : {},
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  if (!response.ok) throw new Error(`${method} ${path}: HTTP ${response.status}`);
+}
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
+
+interface Opening {
+  ms: number;
+  heap: number;
+}
+
+/** Reloads the signed-in app, presses the bell and times the list until drawn. */
+async function openNotifications(
+  page: Page,
+  cdp: CDPSession,
+  url: string,
+  count: number,
+): Promise<Opening> {
+  await page.goto(url);
+  const bell = page.locator(testId('notifications-bell')).first();
+  await bell.waitFor({ timeout: STEP_TIMEOUT_MS });
+  // The main area's fade has ended and the page is idle.
+  await page.waitForTimeout(800);
+  await page.evaluate(() => {
+    const w = window as unknown as { __pressedAt?: number };
+    delete w.__pressedAt;
+    window.addEventListener('pointerdown', () => (w.__pressedAt ??= performance.now()), {
+      capture: true,
+      once: true,
+    });
+  });
+  await bell.click();
+  const drawn = await page.waitForFunction(
+    (ids: { list: string; loading: string; entries: number }) => {
+      const list = document.querySelector(ids.list);
+      const entries = list
+        ? list.querySelectorAll('[data-testid^="notification-menu-"]').length
+        : 0;
+      const loading = document.querySelector(ids.loading);
+      return entries >= ids.entries && !loading ? performance.now() : null;
+    },
+    {
+      list: testId('notifications-list'),
+      loading: testId('notifications-loading'),
+      entries: Math.min(count, 5),
+    },
+    { polling: 'raf', timeout: STEP_TIMEOUT_MS },
+  );
+  const drawnAtMs = (await drawn.jsonValue()) as number;
+  const pressedAt = await page.evaluate(
+    () => (window as unknown as { __pressedAt?: number }).__pressedAt ?? Number.NaN,
+  );
+  return { ms: drawnAtMs - pressedAt, heap: await heapUsed(cdp) };
+}
+
+async function main(): Promise<void> {
+  const opts = options();
+  const baseUrl = `http://127.0.0.1:${opts.port}`;
+  const webRoot = webBuildFor(baseUrl, opts.reuseBuild);
+  const server = await startDevServer({
+    host: '127.0.0.1',
+    port: opts.port,
+    dbFile: ':memory:',
+    webRoot,
+  });
+  const browser = await chromium.launch({ executablePath: chromiumExecutable(), headless: true });
+  try {
+    const url = `${server.url}/`;
+    const loads: number[] = [];
+    // One load first, not counted: the server's own first requests warm it.
+    await coldLoad(browser, url);
+    for (let i = 0; i < opts.runs; i++) loads.push(await coldLoad(browser, url));
+
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await signIn(page, url);
+
+    const results: Record<number, Opening[]> = {};
+    for (const count of [15, 500]) {
+      await devCall(server.url, 'POST', '/dev/faults', {
+        endpoint: LIST_METHOD,
+        json: { status: 'success', data: notificationsJson(count), message: '' },
+      });
+      // A first opening, not counted, for this list size.
+      await openNotifications(page, cdp, url, count);
+      results[count] = [];
+      for (let i = 0; i < opts.runs; i++)
+        results[count].push(await openNotifications(page, cdp, url, count));
+    }
+    await devCall(server.url, 'DELETE', '/dev/faults');
+    await context.close();
+
+    const open15 = median(results[15].map((r) => r.ms));
+    const open500 = median(results[500].map((r) => r.ms));
+    const heap15 = median(results[15].map((r) => r.heap));
+    const heap500 = median(results[500].map((r) => r.heap));
+    console.log('');
+    console.log(
+      `Web build against the development server, headless Chromium, ${opts.runs} runs each`,
+    );
+    console.log(
+      `  first screen (cold load):        ${ms(median(loads))}   [${loads.map(ms).join(', ')}]`,
+    );
+    console.log(
+      `  notifications page,  15 items:   ${ms(open15)}   heap ${mb(heap15)}   [${results[15].map((r) => ms(r.ms)).join(', ')}]`,
+    );
+    console.log(
+      `  notifications page, 500 items:   ${ms(open500)}   heap ${mb(heap500)}   [${results[500].map((r) => ms(r.ms)).join(', ')}]`,
+    );
+    const ratio = open500 / open15;
+    console.log(`  ratio 500/15:                    ${ratio.toFixed(2)} (aim: under 1.5)`);
+    console.log(`  heap ratio 500/15:               ${(heap500 / heap15).toFixed(2)}`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exit(1);
+});

@@ -1,0 +1,255 @@
+import 'react-native-gesture-handler/jestSetup';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { Consts, loadEnv } from '@/consts';
+import { UserPrincipal } from '@/models/user_principal';
+import type { RouteParams } from '@/navigation/page_route';
+import { setPlatformForTesting, type HttpFacility } from '@/platform';
+import { notificationCount } from '@/services/notification_count';
+import { stopForegroundHandlingForTesting } from '@/services/push_handling';
+import { registry } from '@/services/registry';
+import {
+  LANGUAGE_KEY,
+  NOTIFICATION_COUNT_KEY,
+  PASSWORD_ENTRY,
+  StorageService,
+  USER_INFO_KEY,
+} from '@/services/storage_service';
+import { currentLocale, setLocale } from '@/utils/i18n';
+
+import type { DevServer } from '../devserver/server';
+import { DEMO_LOGIN, DEMO_PASSWORD, startServer, type Fault } from '../test/controller_harness';
+import { installFakePlatform, type FakePlatform } from '../test/fakes';
+import { FakeDeviceLocale } from '../test/fakes/device_locale';
+import { FakeLifecycle } from '../test/fakes/lifecycle';
+import { FakeLocalNotifications } from '../test/fakes/local_notifications';
+import { FakePushService } from '../test/fakes/push_service';
+import { loopbackFetch, loopbackHttp } from '../test/loopback_fetch';
+import { stackNames } from '../test/signin_screens';
+
+import { GlobalBindings } from './main';
+import { AppClient, LOGO_HEIGHT, LOGO_WIDTH } from './my_landing';
+
+let server: DevServer;
+let fakes: FakePlatform;
+let device: FakeDeviceLocale;
+let lifecycle: FakeLifecycle;
+/** Paths of the requests the app sent, in order. */
+let requests: string[];
+
+const recordingHttp: HttpFacility = {
+  manualCookies: loopbackHttp.manualCookies,
+  fetch: ((input: RequestInfo | URL, init?: RequestInit) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    requests.push(new URL(url).pathname);
+    return loopbackHttp.fetch(input, init);
+  }) as typeof fetch,
+};
+
+/** The development server's fault switches (jest-expo's own fetch sends nothing). */
+async function devFaults(method: 'POST' | 'DELETE', fault?: { endpoint: string } & Fault) {
+  const response = await loopbackFetch(`${server.url}/dev/faults`, {
+    method,
+    headers: fault ? { 'Content-Type': 'application/json' } : {},
+    body: fault ? JSON.stringify(fault) : undefined,
+  });
+  expect(response.status).toBe(200);
+}
+
+const authentications = () => requests.filter((path) => path === '/web/session/authenticate');
+
+beforeAll(async () => {
+  server = await startServer();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(() => {
+  requests = [];
+  fakes = installFakePlatform({ http: recordingHttp });
+  loadEnv(`DB=PELORA\nAPI_BASE_URL=${server.url}`);
+  device = new FakeDeviceLocale('en');
+  lifecycle = new FakeLifecycle();
+  setPlatformForTesting({
+    locale: device,
+    lifecycle,
+    push: new FakePushService(),
+    localNotifications: new FakeLocalNotifications(),
+  });
+  setLocale(null);
+  notificationCount.value = 0;
+});
+
+afterEach(async () => {
+  stopForegroundHandlingForTesting();
+  await devFaults('DELETE');
+  await registry.deleteAll();
+  setLocale('en_US');
+});
+
+/** The shell as start-up hands it over: the controller registered, then AppClient. */
+async function startShell() {
+  new GlobalBindings().dependencies();
+  render(<AppClient />);
+  // The landing screen may already be gone: it stays only while the session is restored.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+async function storeSignedInUser(password = DEMO_PASSWORD) {
+  await StorageService.setUserData(new UserPrincipal({ login: DEMO_LOGIN, password }));
+  // setUserData does not wait for the platform store.
+  await waitFor(() => expect(fakes.credentials.entries.has(PASSWORD_ENTRY)).toBe(true));
+}
+
+function topTransition() {
+  const routes = Consts.appNavState.getRootState()?.routes ?? [];
+  return (routes[routes.length - 1]?.params as RouteParams | undefined)?.transition;
+}
+
+describe('start locale', () => {
+  it.each([
+    // stored code, device language, locale, code stored after, chat, a text on the first page
+    ['es', 'en', 'es_ES', 'es', 'es', 'Bienvenido'],
+    ['en', 'es', 'en_US', 'en', 'en', 'Welcome'],
+    [null, 'fr', 'en_US', 'en', 'en', 'Welcome'],
+    [null, 'es', 'es_ES', 'es', 'es', 'Bienvenido'],
+    // An older stored code that is neither: English, and the key then holds "en".
+    ['de', 'es', 'en_US', 'en', 'en', 'Welcome'],
+  ] as const)(
+    'stored %p on a device in %p starts in %s',
+    async (stored, deviceCode, locale, storedAfter, chat, text) => {
+      if (stored !== null) fakes.kv.data.set(LANGUAGE_KEY, stored);
+      device.code = deviceCode;
+      await startShell();
+      await screen.findByText(text, {}, { timeout: 3000 });
+      expect(currentLocale()).toBe(locale);
+      await waitFor(() => expect(fakes.kv.data.get(LANGUAGE_KEY)).toBe(storedAfter));
+      expect(Consts.CHAT_URL).toBe(chat === 'es' ? Consts.CHAT_URL_ES : Consts.CHAT_URL_EN);
+      // The device is asked only while no language is stored.
+      expect(device.reads > 0).toBe(stored === null);
+    },
+  );
+});
+
+describe('landing screen', () => {
+  it('shows the logo on white at 150 × 150·110/159 while the session is restored', async () => {
+    await storeSignedInUser();
+    await devFaults('POST', { endpoint: 'authenticate', delayMs: 1000 });
+    await startShell();
+    await screen.findByTestId('landing-logo');
+    expect(screen.getByTestId('landing-page')).toHaveStyle({ backgroundColor: '#ffffff' });
+    expect(screen.getByTestId('landing-logo')).toHaveStyle({
+      width: LOGO_WIDTH,
+      height: LOGO_HEIGHT,
+    });
+    expect(LOGO_HEIGHT).toBeCloseTo(103.77, 2);
+    await screen.findByTestId('main-page-documents', {}, { timeout: 5000 });
+    expect(screen.queryByTestId('landing-page')).toBeNull();
+  });
+
+  it('with no stored user fades to the welcome screen without asking the server', async () => {
+    await startShell();
+    await screen.findByTestId('welcome-screen', {}, { timeout: 3000 });
+    expect(stackNames()).toEqual(['WelcomeScreen']);
+    expect(topTransition()).toEqual({ kind: 'fade', durationMs: 500 });
+    expect(authentications()).toEqual([]);
+  });
+
+  it('with a stored user and a working server opens the main area on its first page', async () => {
+    await storeSignedInUser();
+    await startShell();
+    await screen.findByTestId('main-page-documents', {}, { timeout: 5000 });
+    expect(stackNames()).toEqual(['PrincipalPage']);
+    expect(topTransition()).toEqual({ kind: 'fade', durationMs: 500 });
+    expect(authentications()).toHaveLength(1);
+    expect(fakes.kv.data.has(USER_INFO_KEY)).toBe(true);
+  });
+
+  it.each([
+    ['rejects the stored credentials', () => storeSignedInUser('not-the-password')],
+    [
+      'cannot be reached',
+      async () => {
+        await storeSignedInUser();
+        await devFaults('POST', { endpoint: 'authenticate', drop: true });
+      },
+    ],
+    [
+      'answers with a body that is not JSON',
+      async () => {
+        await storeSignedInUser();
+        await devFaults('POST', { endpoint: 'authenticate', status: 502, malformed: true });
+      },
+    ],
+  ])(
+    'with a stored user and a server that %s, the record goes and welcome follows',
+    async (_, arrange) => {
+      await arrange();
+      await startShell();
+      await screen.findByTestId('welcome-screen', {}, { timeout: 5000 });
+      expect(stackNames()).toEqual(['WelcomeScreen']);
+      await waitFor(() => expect(fakes.kv.data.has(USER_INFO_KEY)).toBe(false));
+      expect(fakes.credentials.entries.has(PASSWORD_ENTRY)).toBe(false);
+      // The other keys stay.
+      expect(fakes.kv.data.has(LANGUAGE_KEY)).toBe(true);
+    },
+  );
+
+  // Failures the controller lets pass on: the landing screen must not stay up for good.
+  it.each([
+    [
+      'a stored record that no longer decodes',
+      async () => fakes.kv.data.set(USER_INFO_KEY, '{"login": '),
+    ],
+    [
+      'a reply of an unexpected shape',
+      async () => {
+        await storeSignedInUser();
+        await devFaults('POST', { endpoint: 'authenticate', status: 503 });
+      },
+    ],
+  ])('after %s goes on to the welcome screen and says why', async (_, arrange) => {
+    await arrange();
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await startShell();
+      await screen.findByTestId('welcome-screen', {}, { timeout: 3000 });
+      expect(stackNames()).toEqual(['WelcomeScreen']);
+      expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^Session not restored: /));
+    } finally {
+      errors.mockRestore();
+    }
+  });
+});
+
+describe('return to the foreground', () => {
+  it('shows the count the background handler stored, on the first bell after resuming', async () => {
+    await storeSignedInUser();
+    await startShell();
+    await screen.findByTestId('main-page-documents', {}, { timeout: 5000 });
+    await screen.findAllByTestId('notifications-bell');
+    expect(screen.queryByTestId('notifications-count')).toBeNull();
+
+    // The background context writes to the device store, not to this context's copy.
+    fakes.kv.data.set(NOTIFICATION_COUNT_KEY, '3');
+    act(() => lifecycle.enter('inactive'));
+    act(() => lifecycle.enter('paused'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(notificationCount.value).toBe(0);
+
+    act(() => lifecycle.enter('resumed'));
+    await waitFor(() =>
+      expect(screen.getAllByTestId('notifications-count')[0]).toHaveTextContent('3'),
+    );
+    expect(notificationCount.value).toBe(3);
+  });
+
+  it('stops observing the lifecycle when the shell goes away', async () => {
+    await startShell();
+    expect(lifecycle.listenerCount).toBe(1);
+    screen.unmount();
+    expect(lifecycle.listenerCount).toBe(0);
+  });
+});

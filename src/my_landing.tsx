@@ -1,0 +1,213 @@
+import { StatusBar } from 'expo-status-bar';
+import { createContext, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Dimensions, Image, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  type Metrics,
+} from 'react-native-safe-area-context';
+
+import { FadeRoute } from '@/components/routetransition/faderoute';
+import { Consts } from '@/consts';
+import { isExpectedFailure } from '@/controllers/failures';
+import { UserPrincipalController } from '@/controllers/user_principal';
+import { AppNavigator } from '@/navigation/app_navigator';
+import { StandardRoute, type PageRoute } from '@/navigation/page_route';
+import { RootStack } from '@/navigation/root_stack';
+import { NotificationsPage } from '@/pages/notifications_page';
+import { PrincipalPage } from '@/pages/principal';
+import { WelcomeScreen } from '@/pages/welcome_screen';
+import { getPlatform } from '@/platform';
+import { loadNotificationCount } from '@/services/push_handling';
+import { registry } from '@/services/registry';
+import { StorageService } from '@/services/storage_service';
+import { Images } from '@/utils/assets';
+import { useAppFonts } from '@/utils/fonts';
+import { languageCodeOf, setLocale, startLocale, supportedLocales } from '@/utils/i18n';
+import { CustomThemeData } from '@/utils/theme';
+import { MyTranslations, type LocaleName } from '@/utils/translations';
+import { setAppBarBadgeSource } from '@/widget/app_bar_badge';
+import { notificationsBadgeSource, setNotificationsPage } from '@/widget/notifications_badge';
+
+/** The shell's settings. There is one theme: the light one applies whatever the system mode. */
+export const appSettings = {
+  title: 'Pelora',
+  supportedLocales,
+  translations: MyTranslations,
+  fallbackLocale: null,
+} as const;
+
+/** Length of the fade from the landing screen to the first real page. */
+export const LANDING_FADE_MS = 500;
+export const LOGO_WIDTH = 150;
+export const LOGO_HEIGHT = (150 * 110) / 159;
+
+/** The shell's locale: unset (null) until the start locale has been decided. */
+export const AppLocaleContext = createContext<LocaleName | null>(null);
+
+function isSignedIn(): boolean {
+  return (
+    registry.isRegistered(UserPrincipalController) &&
+    registry.find(UserPrincipalController).userPrincipal !== null
+  );
+}
+
+/** Joins the bell of the top bars and the page it opens (the kit cannot import that page). */
+function linkNotificationScreens(): void {
+  setAppBarBadgeSource(notificationsBadgeSource(isSignedIn));
+  setNotificationsPage((initialIndex) => <NotificationsPage initialIndex={initialIndex} />);
+}
+
+/** Development builds may open another first page (see src/dev_start.tsx). */
+function firstRoute(): PageRoute {
+  /* eslint-disable @typescript-eslint/no-require-imports -- kept out of release bundles */
+  const devRoute: PageRoute | null = __DEV__ ? require('./dev_start').devStartRoute() : null;
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return devRoute ?? StandardRoute(<MyLandingPage />, 'MyLandingPage');
+}
+
+/** What `_AppState` holds and does: the locale, its start value, the return to the front. */
+function useAppState(): LocaleName | null {
+  const [locale, setShellLocale] = useState<LocaleName | null>(null);
+
+  useEffect(() => {
+    let live = true;
+
+    /** The locale to start with, from the stored code or else the device's language. */
+    const loadSavedLocale = async (): Promise<LocaleName> => {
+      const stored = await StorageService.getLanguage();
+      const result =
+        stored !== null ? startLocale(stored, null) : startLocale(null, deviceLanguage());
+      setLocale(result);
+      return result;
+    };
+
+    const _initializeLocale = async (): Promise<void> => {
+      const start = await loadSavedLocale();
+      if (live) setShellLocale(start);
+      const code = languageCodeOf(start);
+      await StorageService.setLanguage(code);
+      Consts.CHAT_URL = Consts.chatUrlForLanguage(code);
+      setLocale(start);
+    };
+
+    // Messages the background handler counted meanwhile are in the store only.
+    const didResume = async (): Promise<void> => {
+      await loadNotificationCount();
+    };
+
+    const stopObserving = getPlatform('lifecycle').subscribe((state) => {
+      if (state === 'resumed') {
+        didResume().catch((error: unknown) =>
+          console.warn(`Unread count not reloaded: ${String(error)}`),
+        );
+      }
+    });
+    _initializeLocale().catch((error: unknown) =>
+      console.warn(`Start locale not applied: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+      stopObserving();
+    };
+  }, []);
+
+  return locale;
+}
+
+// Where the platform has not measured the insets yet (a browser before its first layout), the
+// window without insets: the tree is drawn at once instead of after the measurement.
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return {
+    frame: { x: 0, y: 0, width, height },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+}
+
+function deviceLanguage(): string {
+  return getPlatform('locale').languageCode();
+}
+
+/**
+ * The application shell: theme, translations, the status bar and the screen stack (attached to
+ * Consts.appNavState), opening on the landing screen once the fonts are in.
+ */
+export function AppClient() {
+  const locale = useAppState();
+  const [theme] = useState(() => CustomThemeData.lightTheme());
+  const [route] = useState(() => {
+    linkNotificationScreens();
+    return firstRoute();
+  });
+  const [fontsLoaded, fontError] = useAppFonts();
+  // A font that fails to load leaves its texts in the platform font; the app still starts.
+  const ready = fontsLoaded || fontError !== null;
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
+        <PaperProvider theme={theme}>
+          <AppLocaleContext.Provider value={locale}>
+            <StatusBar style={theme.appBar.statusBarStyle} />
+            {ready ? <RootStack initialRoute={route} title={appSettings.title} /> : null}
+          </AppLocaleContext.Provider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/**
+ * The first screen: the logo on white while the previous session is restored, then the main
+ * area or the welcome screen in its place.
+ */
+export function MyLandingPage() {
+  const [controller] = useState(() => registry.find(UserPrincipalController));
+  const checked = useRef(false);
+
+  useEffect(() => {
+    if (checked.current) return;
+    checked.current = true;
+
+    const _load = async (): Promise<boolean> => {
+      try {
+        return (await controller.getMeUser()) !== null;
+      } catch (error) {
+        // A stored record that no longer decodes, for one: the user signs in again.
+        if (!isExpectedFailure(error)) console.error(`Session not restored: ${String(error)}`);
+        return false;
+      }
+    };
+
+    const _checkAuth = (): Promise<boolean> => _load();
+
+    const _showView = (restored: boolean): void => {
+      const page: ReactElement = restored ? <PrincipalPage initialIndex={0} /> : <WelcomeScreen />;
+      void AppNavigator.replace(
+        FadeRoute(LANDING_FADE_MS, page, restored ? 'PrincipalPage' : 'WelcomeScreen'),
+      );
+    };
+
+    void _checkAuth().then(_showView);
+  }, [controller]);
+
+  return (
+    <View testID="landing-page" style={styles.landing}>
+      <Image
+        testID="landing-logo"
+        source={Images.logo}
+        resizeMode="contain"
+        style={{ width: LOGO_WIDTH, height: LOGO_HEIGHT }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  landing: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,82 @@
+import { useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { UserPrincipalController } from '@/controllers/user_principal';
+import { registry } from '@/services/registry';
+import { CustomBottomNavigationBar } from '@/widget/custom_bottom_navigation_bar';
+import { PageController, PageView } from '@/widget/page_view';
+
+import { LoginPage } from './login';
+import {
+  AppointmentsPlaceholder,
+  ChatPlaceholder,
+  EmptyMainPage,
+  InsurancesPlaceholder,
+  ProfilePlaceholder,
+  RequiredDocumentsPlaceholder,
+} from './main_placeholders';
+
+/** Route name of the main area. */
+export const PRINCIPAL_PAGE_ROUTE = 'PrincipalPage';
+export const MAIN_PAGE_COUNT = 5;
+
+type PageBuilder = () => ReactElement;
+
+/** The five pages by index, for a signed-in user or for nobody; the chat is there in both. */
+export function mainAreaPages(signedIn: boolean): readonly PageBuilder[] {
+  if (signedIn) {
+    return [
+      () => <RequiredDocumentsPlaceholder />,
+      () => <InsurancesPlaceholder />,
+      () => <AppointmentsPlaceholder />,
+      () => <ChatPlaceholder />,
+      () => <ProfilePlaceholder />,
+    ];
+  }
+  return [
+    () => <EmptyMainPage />,
+    () => <EmptyMainPage />,
+    () => <EmptyMainPage />,
+    () => <ChatPlaceholder />,
+    () => <LoginPage />,
+  ];
+}
+
+export interface PrincipalPageProps {
+  /** the page shown first, 0 to 4 */
+  initialIndex: number;
+}
+
+/**
+ * The main area: five pages side by side in a swipeable page view, with the bottom bar below
+ * while someone is signed in. Each page brings its own top bar.
+ */
+export function PrincipalPage({ initialIndex }: PrincipalPageProps) {
+  const [controller] = useState(() => registry.find(UserPrincipalController));
+  const [currentIndex, setCurrentIndex] = useState(initialIndex);
+  const [pageController] = useState(() => new PageController(initialIndex));
+  // Whether someone is signed in counts as it is when the main area is first shown.
+  const [itemBuilder] = useState(() => {
+    const pages = mainAreaPages(controller.userPrincipal !== null);
+    return (index: number) => pages[index]();
+  });
+
+  return (
+    <View testID="principal-page" style={styles.page}>
+      <PageView
+        testID="principal-page-view"
+        controller={pageController}
+        itemCount={MAIN_PAGE_COUNT}
+        itemBuilder={itemBuilder}
+        onPageChanged={setCurrentIndex}
+      />
+      {controller.userPrincipal !== null && (
+        <CustomBottomNavigationBar currentIndex={currentIndex} pageController={pageController} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

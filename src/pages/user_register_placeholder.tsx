@@ -1,0 +1,46 @@
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import type { RegisterUserType } from '@/models';
+import type { UserPrincipal } from '@/models/user_principal';
+import { useTr } from '@/utils/i18n';
+import { FontFamilies, palette } from '@/utils/theme';
+import { AppBarType, BIG_IMAGE_BAR_FRACTION, CustomAppBar } from '@/widget/custom_app_bar';
+import { CustomBodyWidget } from '@/widget/custom_body_widget';
+
+/** Route name of the registration form. */
+export const REGISTER_USER_ROUTE = 'RegisterUserPage';
+
+export interface RegisterUserPageProps {
+  /** shown through the translation lookup: a key or an already translated text */
+  title: string;
+  mode: RegisterUserType;
+  user: UserPrincipal;
+}
+
+/**
+ * Stands in for the registration form until it is built: the page frame with the form's title,
+ * under the form's route name and with its arguments, so the sign-up step is real.
+ */
+export function RegisterUserPagePlaceholder({ title }: RegisterUserPageProps) {
+  const tr = useTr();
+  const { height } = useWindowDimensions();
+  return (
+    <View testID="register-user-page" style={styles.page}>
+      <CustomAppBar type={AppBarType.BIG_IMAGE} height={height * BIG_IMAGE_BAR_FRACTION} />
+      <CustomBodyWidget>
+        <Text style={styles.title}>{tr(title)}</Text>
+      </CustomBodyWidget>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.pageBackground },
+  title: {
+    paddingHorizontal: 30,
+    paddingTop: 30,
+    fontFamily: FontFamilies.salsa,
+    fontSize: 24,
+    color: palette.nearBlack,
+  },
+});

@@ -1,0 +1,142 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useContext, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { AppNavigator } from '@/navigation/app_navigator';
+import { StandardRoute } from '@/navigation/page_route';
+import { PrincipalPage } from '@/pages/principal';
+import { useTr } from '@/utils/i18n';
+import { argb, colorSchemeFromSeed, FontFamilies, palette } from '@/utils/theme';
+
+import { EASE, type PageController } from './page_view';
+
+/** Share of the screen height the bar takes. */
+export const BOTTOM_BAR_FRACTION = 0.09;
+/** Length of the move to a tapped page. */
+export const PAGE_MOVE_MS = 300;
+/** Rounded highlight behind the current item's icon. */
+export const HIGHLIGHT_COLOR = argb(0xffa9c7ff);
+/** Colour of the current item's label: the primary colour of the theme's colour scheme. */
+export const SELECTED_LABEL_COLOR = colorSchemeFromSeed().primary;
+
+const ICON_SIZE = 24;
+
+type IconDraw = (color: string) => ReactNode;
+
+interface Item {
+  labelKey: string;
+  icon: IconDraw;
+}
+
+/** The five items, by page index. */
+export const BOTTOM_BAR_ITEMS: readonly Item[] = [
+  {
+    labelKey: 'home',
+    icon: (color) => <MaterialCommunityIcons name="home-outline" size={ICON_SIZE} color={color} />,
+  },
+  {
+    labelKey: 'home_option3',
+    icon: (color) => <MaterialIcons name="list-alt" size={ICON_SIZE} color={color} />,
+  },
+  {
+    labelKey: 'menu_appoint',
+    icon: (color) => <MaterialIcons name="today" size={ICON_SIZE} color={color} />,
+  },
+  {
+    labelKey: 'chat',
+    icon: (color) => <MaterialIcons name="chat-bubble-outline" size={ICON_SIZE} color={color} />,
+  },
+  {
+    labelKey: 'profile',
+    icon: (color) => <MaterialIcons name="person-outline" size={ICON_SIZE} color={color} />,
+  },
+];
+
+export interface CustomBottomNavigationBarProps {
+  /** the highlighted item */
+  currentIndex: number;
+  /** the page view the bar drives; one driving none makes a tap open the main area */
+  pageController: PageController;
+}
+
+/**
+ * The main area's bottom bar: five items of equal width, labels always shown, the current one
+ * highlighted. In the main area a tap moves its page view; elsewhere (the notifications page) it
+ * replaces the whole stack by a new main area at the tapped page.
+ */
+export function CustomBottomNavigationBar({
+  currentIndex,
+  pageController,
+}: CustomBottomNavigationBarProps) {
+  const tr = useTr();
+  const { height } = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext);
+
+  const _onItemTapped = (index: number) => {
+    if (pageController.hasClients) {
+      void pageController.animateToPage(index, { durationMs: PAGE_MOVE_MS, easing: EASE });
+      return;
+    }
+    void AppNavigator.resetTo(
+      StandardRoute(<PrincipalPage initialIndex={index} />, 'PrincipalPage'),
+    );
+  };
+
+  return (
+    <View
+      testID="bottom-navigation-bar"
+      accessibilityRole="tablist"
+      style={[
+        styles.bar,
+        { height: height * BOTTOM_BAR_FRACTION, paddingBottom: insets?.bottom ?? 0 },
+      ]}
+    >
+      {BOTTOM_BAR_ITEMS.map((item, index) => {
+        const selected = index === currentIndex;
+        const label = tr(item.labelKey);
+        return (
+          <Pressable
+            key={item.labelKey}
+            testID={`bottom-nav-item-${index}`}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected }}
+            onPress={() => _onItemTapped(index)}
+            style={styles.item}
+          >
+            <View
+              testID={selected ? 'bottom-nav-highlight' : undefined}
+              style={[styles.iconBox, selected && styles.highlight]}
+            >
+              {item.icon(palette.darkGrey)}
+            </View>
+            <Text
+              numberOfLines={1}
+              style={[styles.label, selected ? styles.selectedLabel : styles.plainLabel]}
+            >
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    backgroundColor: palette.white,
+    elevation: 8,
+    boxShadow: '0px -1px 4px rgba(0, 0, 0, 0.12)',
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2, gap: 2 },
+  iconBox: { paddingHorizontal: 16, paddingVertical: 2, borderRadius: 16 },
+  highlight: { backgroundColor: HIGHLIGHT_COLOR },
+  label: { fontFamily: FontFamilies.roboto, fontSize: 12 },
+  selectedLabel: { fontWeight: '700', color: SELECTED_LABEL_COLOR },
+  plainLabel: { fontWeight: '400', color: palette.darkGrey },
+});
