@@ -83,9 +83,10 @@ describe('notifications', () => {
     expect(mine.status).toBe('success');
     expect(mine.data.length).toBeGreaterThan(3);
     const withDate = mine.data.filter((n: { date_send: string | null }) => n.date_send !== null);
-    const times = withDate.map((n: { date_send: string }) => Date.parse(n.date_send));
+    const times = withDate.map((n: { date_send: string }) => Date.parse(`${n.date_send}Z`));
     expect(times).toEqual([...times].sort((a, b) => b - a));
-    for (const n of withDate) expect(n.date_send).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}Z$/);
+    // Odoo's datetime text: the UTC reading, no zone designator.
+    for (const n of withDate) expect(n.date_send).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(new Set(mine.data.map((n: { state: string }) => n.state))).toEqual(
       new Set(['viewed', 'not_viewed']),
     );

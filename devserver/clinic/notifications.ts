@@ -37,9 +37,13 @@ export function addNotification(db: Db, userId: number, n: NewNotification): num
   );
 }
 
-// Send times go out as ISO-8601 in UTC with "Z", so every device shows its own local time.
-function isoUtc(ms: number): string {
-  return new Date(ms).toISOString().replace(/\.\d{3}Z$/, 'Z');
+// Send times go out as Odoo writes datetimes: the UTC reading without a zone designator
+// ("2024-03-05 14:30:00"). The app compares that reading with the current UTC reading.
+function odooUtcDatetime(ms: number): string {
+  return new Date(ms)
+    .toISOString()
+    .replace('T', ' ')
+    .replace(/\.\d{3}Z$/, '');
 }
 
 const DENIED = { status: 'error', message: 'Access denied / Acceso denegado' };
@@ -88,7 +92,7 @@ export function registerNotifications(ctx: ServerContext, table: DispatchTable):
         id: r.id,
         name: lang === 'es' ? r.title_es : r.title_en,
         body: lang === 'es' ? r.body_es : r.body_en,
-        date_send: r.sent_at === null ? null : isoUtc(r.sent_at),
+        date_send: r.sent_at === null ? null : odooUtcDatetime(r.sent_at),
         state: r.state,
         read_notify: r.read_notify === 1,
       })),
