@@ -5,10 +5,13 @@ import type { HttpFacility } from '@/platform';
 import { resetStorageForTesting } from '@/services/storage_service';
 
 import { FakeCredentialStore } from './credential_store';
+import { FakeDeviceLocale } from './device_locale';
 import { FakeEnvSource } from './env_source';
 import { FakeKeyValueBackend } from './kv_backend';
 
 export { FakeCredentialStore } from './credential_store';
+export { FakeDeviceLocale } from './device_locale';
+export { FakeLifecycle } from './lifecycle';
 export { DEFAULT_TEST_ENV, FakeEnvSource } from './env_source';
 export { FakeKeyValueBackend } from './kv_backend';
 
@@ -20,6 +23,8 @@ export interface FakePlatformOptions {
   /** A backend to reuse, e.g. one sharing its data with another context's. */
   kv?: FakeKeyValueBackend;
   credentials?: FakeCredentialStore;
+  /** The device's language code. Default: "en". */
+  deviceLanguage?: string;
   /** HTTP stays the real one (Node's fetch) unless given. */
   http?: HttpFacility;
 }
@@ -28,6 +33,7 @@ export interface FakePlatform {
   kv: FakeKeyValueBackend;
   credentials: FakeCredentialStore;
   env: FakeEnvSource;
+  locale: FakeDeviceLocale;
 }
 
 /**
@@ -42,6 +48,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     kv: options.kv ?? new FakeKeyValueBackend(),
     credentials: options.credentials ?? new FakeCredentialStore(),
     env: new FakeEnvSource(options.envText, options.settings),
+    locale: new FakeDeviceLocale(options.deviceLanguage),
   };
   setPlatformForTesting({ ...fakes, ...(options.http ? { http: options.http } : {}) });
   return fakes;
