@@ -103,6 +103,8 @@ export function CustomBottomNavigationBar({
             accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected }}
+            // The browser build reads only the aria form of the state.
+            aria-selected={selected}
             onPress={() => _onItemTapped(index)}
             style={styles.item}
           >

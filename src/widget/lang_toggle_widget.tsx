@@ -74,6 +74,8 @@ export function LangToggleWidget({
             testID={`lang-toggle-${label}`}
             accessibilityRole="radio"
             accessibilityState={{ checked: chosen }}
+            // The browser build reads only the aria form of the state.
+            aria-checked={chosen}
             onPress={() => void onPressed(index)}
             style={[
               styles.segment,

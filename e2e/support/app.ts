@@ -1,0 +1,127 @@
+// Shared steps of the browser journeys: typing, moving through the sign-in pages, the texts of
+// the catalogue, and what "back leaves the app" comes to in a browser.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { DEFAULT_DEMO_LOGIN, DEFAULT_DEMO_PASSWORD } from '../../devserver/server';
+import { MyTranslations, type TranslationKey } from '../../src/utils/translations';
+
+export const SHOTS = 'e2e/screenshots';
+
+/** The seeded demo account of the development server (its settings, not a second copy). */
+export const DEMO_LOGIN = DEFAULT_DEMO_LOGIN;
+export const DEMO_PASSWORD = DEFAULT_DEMO_PASSWORD;
+
+export type Lang = 'en' | 'es';
+
+/** The browser locale that makes the app start in `lang`. */
+export const BROWSER_LOCALE: Record<Lang, string> = { en: 'en-US', es: 'es-ES' };
+
+/** The catalogue's text of `key` in `lang`. */
+export function text(lang: Lang, key: TranslationKey): string {
+  return MyTranslations.keys[lang === 'en' ? 'en_US' : 'es_ES'][key];
+}
+
+/** Fails the journey when the page throws anything uncaught. Call once per file. */
+export function failOnPageErrors(): void {
+  let errors: string[] = [];
+  test.beforeEach(({ page }) => {
+    errors = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+  });
+  test.afterEach(() => {
+    expect(errors).toEqual([]);
+  });
+}
+
+/**
+ * Types as a user does: a click into the field, then keys. With `clear`, what the field held is
+ * selected and removed first.
+ */
+export async function typeInto(field: Locator, value: string, clear = false): Promise<void> {
+  await field.click();
+  if (clear) {
+    await field.press('ControlOrMeta+a');
+    await field.press('Backspace');
+    await expect(field).toHaveValue('');
+  }
+  await field.pressSequentially(value);
+  await expect(field).toHaveValue(value);
+}
+
+/**
+ * The stack's transitions are animations of their own (up to 1 s); a screenshot waits for them
+ * to end so that it shows the page at rest.
+ */
+export async function shot(page: Page, name: string, settleMs = 1100): Promise<void> {
+  await page.waitForTimeout(settleMs);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** Opens the app on its welcome screen; the browser history length once it is there. */
+export async function openWelcome(page: Page): Promise<number> {
+  await page.goto('/');
+  await expect(page.getByTestId('welcome-screen')).toBeVisible();
+  return page.evaluate(() => history.length);
+}
+
+/** From the welcome screen to the login page, waiting for each page on the way. */
+export async function openLoginPage(page: Page): Promise<void> {
+  await page.getByTestId('welcome-start').click();
+  await expect(page.getByTestId('login-register-page')).toBeVisible();
+  await page.getByTestId('sign-in-button').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+}
+
+/** Fills the login form and presses "sign in". */
+export async function submitLogin(page: Page, login: string, password: string): Promise<void> {
+  await typeInto(page.getByTestId('login-email-input'), login);
+  await typeInto(page.getByTestId('login-password-input'), password);
+  await page.getByTestId('login-sign-in').click();
+}
+
+/**
+ * From the welcome screen into the main area, typing as a user does; done once the sign-in pages
+ * have left the stack (they stay in the document while the main area comes in).
+ */
+export async function signIn(page: Page, login: string, password: string): Promise<void> {
+  await openLoginPage(page);
+  await submitLogin(page, login, password);
+  await expect(page.getByTestId('main-page-documents')).toBeVisible();
+  await expectOffTheStack(page, SIGN_IN_PAGES);
+}
+
+/** The pages before the main area. */
+export const SIGN_IN_PAGES = ['login-page', 'login-register-page', 'welcome-screen'] as const;
+
+/**
+ * The screen stack keeps the pages under the top one mounted, so a page that is no longer in the
+ * document is no longer on the stack.
+ */
+export async function expectOffTheStack(page: Page, testIds: readonly string[]): Promise<void> {
+  for (const id of testIds) await expect(page.getByTestId(id)).toHaveCount(0);
+}
+
+/**
+ * In a browser the platform's back action is the history's. The app adds no history entries as it
+ * moves between its pages, so going back leaves it for whatever was open before (here the blank
+ * page) and never shows an earlier page of the app.
+ */
+export async function expectBackLeavesApp(page: Page, historyAtLoad: number): Promise<void> {
+  expect(await page.evaluate(() => history.length)).toBe(historyAtLoad);
+  const appOrigin = new URL(page.url()).origin;
+  await page.goBack();
+  await expect.poll(() => page.url()).not.toContain(appOrigin);
+}
+
+/** The dialog shown now, with its title, text and the one button to close it. */
+export function dialog(page: Page) {
+  const card = page.getByTestId('my-dialog');
+  return {
+    card,
+    title: page.getByTestId('my-dialog-title'),
+    async accept(label: string) {
+      await card.getByText(label, { exact: true }).click();
+      await expect(card).toHaveCount(0);
+    },
+  };
+}
