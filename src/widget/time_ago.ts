@@ -1,55 +1,13 @@
+import { localReading, utcDate, utcReading } from '@/utils/formatters/date_time';
 import { translate } from '@/utils/i18n';
 
 // The relative send time of a notification. The server sends UTC readings without a zone, which
 // the records keep as local readings; "now" is therefore taken as the current UTC reading and the
 // two readings are compared as they stand, with no zone conversion.
 
-interface Reading {
-  year: number;
-  month: number; // 1..12
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
-  millisecond: number;
-}
-
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
 const DAY_MS = 24 * HOUR_MS;
-
-function utcReading(date: Date): Reading {
-  return {
-    year: date.getUTCFullYear(),
-    month: date.getUTCMonth() + 1,
-    day: date.getUTCDate(),
-    hour: date.getUTCHours(),
-    minute: date.getUTCMinutes(),
-    second: date.getUTCSeconds(),
-    // fractions of a second of "now" are dropped
-    millisecond: 0,
-  };
-}
-
-function localReading(date: Date): Reading {
-  return {
-    year: date.getFullYear(),
-    month: date.getMonth() + 1,
-    day: date.getDate(),
-    hour: date.getHours(),
-    minute: date.getMinutes(),
-    second: date.getSeconds(),
-    millisecond: date.getMilliseconds(),
-  };
-}
-
-/** The reading as a number of milliseconds on a zone-free time line. */
-function readingMs(r: Reading): number {
-  const date = new Date(0);
-  date.setUTCFullYear(r.year, r.month - 1, r.day);
-  date.setUTCHours(r.hour, r.minute, r.second, r.millisecond);
-  return date.getTime();
-}
 
 export interface TimeAgoParts {
   years: number;
@@ -61,9 +19,10 @@ export interface TimeAgoParts {
 
 /** Whole calendar years and months, and whole days, hours and minutes, from `sent` to `now`. */
 export function timeAgoParts(sent: Date, now: Date): TimeAgoParts {
-  const n = utcReading(now);
+  // Fractions of a second of "now" are dropped.
+  const n = { ...utcReading(now), millisecond: 0 };
   const s = localReading(sent);
-  const duration = readingMs(n) - readingMs(s);
+  const duration = utcDate(n).getTime() - utcDate(s).getTime();
   const beforeAnniversary = n.month < s.month || (n.month === s.month && n.day < s.day);
   return {
     years: n.year - s.year - (beforeAnniversary ? 1 : 0),

@@ -20,7 +20,8 @@ const ISO_PATTERN =
 
 const DAY_MONTH_YEAR_PATTERN = /^(\d{1,2})\/(\d{1,2})\/(\d{4}) (\d{1,2}):(\d{1,2}):(\d{1,2})$/;
 
-interface Reading {
+/** A calendar reading: what a clock and calendar show, with no zone attached. */
+export interface Reading {
   year: number;
   month: number; // 1..12
   day: number;
@@ -28,6 +29,32 @@ interface Reading {
   minute: number;
   second: number;
   millisecond: number;
+}
+
+/** The reading of `date` on the device's local clock. */
+export function localReading(date: Date): Reading {
+  return {
+    year: date.getFullYear(),
+    month: date.getMonth() + 1,
+    day: date.getDate(),
+    hour: date.getHours(),
+    minute: date.getMinutes(),
+    second: date.getSeconds(),
+    millisecond: date.getMilliseconds(),
+  };
+}
+
+/** The reading of `date` on a UTC clock. */
+export function utcReading(date: Date): Reading {
+  return {
+    year: date.getUTCFullYear(),
+    month: date.getUTCMonth() + 1,
+    day: date.getUTCDate(),
+    hour: date.getUTCHours(),
+    minute: date.getUTCMinutes(),
+    second: date.getUTCSeconds(),
+    millisecond: date.getUTCMilliseconds(),
+  };
 }
 
 function daysInMonth(year: number, month: number): number {
@@ -58,7 +85,8 @@ function localDate(r: Reading): Date {
   return date;
 }
 
-function utcDate(r: Reading): Date {
+/** The moment whose UTC reading is `r`; also a zone-free time line for comparing readings. */
+export function utcDate(r: Reading): Date {
   const date = new Date(
     Date.UTC(r.year, r.month - 1, r.day, r.hour, r.minute, r.second, r.millisecond),
   );
