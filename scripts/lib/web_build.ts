@@ -30,11 +30,14 @@ export function webBuildIsStale(outDir: string): boolean {
 /**
  * Runs `expo export` for the web into `outDir`. `envFile` names another env file than the
  * project's own (the browser tests build for their own address).
+ *
+ * Always with a cleared bundler cache: Metro's cache (shared by every checkout on the machine)
+ * keeps the embedded configuration of the last build, so a build for another server address
+ * would otherwise come out talking to the old one.
  */
 export function buildWeb(outDir: string, envFile?: string): void {
   const env = { ...process.env, ...(envFile ? { PELORA_ENV_FILE: envFile } : {}) };
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
-  if (envFile) args.push('--clear');
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
   const result = spawnSync('npx', args, { cwd: PROJECT_ROOT, env, stdio: 'inherit' });
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status}).`);
 }
