@@ -35,7 +35,10 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
 
   // Plugins of native libraries go here. The Firebase ones need google-services.json, so they
   // join only when the Firebase config file is set; without it push is unavailable.
-  const plugins: NonNullable<ExpoConfig['plugins']> = ['./plugins/with_app_assets.js'];
+  const plugins: NonNullable<ExpoConfig['plugins']> = [
+    './plugins/with_app_assets.js',
+    './plugins/with_link_queries.js',
+  ];
   if (firebaseFile !== undefined) {
     plugins.push('@react-native-firebase/app', '@react-native-firebase/messaging');
   }

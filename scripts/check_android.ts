@@ -94,6 +94,12 @@ function checkProject(dir: string, label: string, withFirebase: boolean): Check[
         manifest,
       ),
     },
+    ...['tel', 'mailto', 'https'].map((scheme) => ({
+      name: `${label}: the "${scheme}" links the app opens are declared (queries)`,
+      ok: new RegExp(`<queries>[\\s\\S]*android:scheme="${scheme}"[\\s\\S]*</queries>`).test(
+        manifest,
+      ),
+    })),
     {
       name: `${label}: small-icon drawable "logo" under res/drawable*/`,
       ok: drawables.length > 0,

@@ -64,7 +64,7 @@ describe('app.config.ts under the Expo CLI', () => {
       slug: 'pelora',
       android: { package: 'com.pelora.app' },
       web: { bundler: 'metro', output: 'single' },
-      plugins: ['./plugins/with_app_assets.js'],
+      plugins: ['./plugins/with_app_assets.js', './plugins/with_link_queries.js'],
     });
     expect(config.android.googleServicesFile).toBeUndefined();
     expect(JSON.stringify(config)).not.toContain('do-not-ship');
@@ -87,6 +87,7 @@ describe('app.config.ts under the Expo CLI', () => {
     );
     expect(config.plugins).toEqual([
       './plugins/with_app_assets.js',
+      './plugins/with_link_queries.js',
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',
     ]);

@@ -58,7 +58,7 @@ const SETTINGS = [
     variable: 'PELORA_CONTACT_PHONE_DISPLAY',
     kind: 'text',
     meaning: "the clinic's phone number as shown",
-    developmentDefault: '(305) 555-0142',
+    developmentDefault: '+1 (305) 555-0142',
   },
   {
     name: 'contactPhoneDial',
@@ -107,7 +107,7 @@ function developmentDefaults(serverAddress) {
     defaultBaseUrl: DEVELOPMENT_BASE_URL,
     chatUrlEn: `${serverAddress}/dev/chat?lang=en`,
     chatUrlEs: `${serverAddress}/dev/chat?lang=es`,
-    contactPhoneDisplay: '(305) 555-0142',
+    contactPhoneDisplay: '+1 (305) 555-0142',
     contactPhoneDial: '+13055550142',
     contactEmail: 'contact@pelora.example',
     webSite: 'https://pelora.example',

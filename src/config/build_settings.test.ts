@@ -37,7 +37,7 @@ describe('resolveBuildConfiguration', () => {
       defaultBaseUrl: 'https://pelora.example',
       chatUrlEn: 'http://localhost:8069/dev/chat?lang=en',
       chatUrlEs: 'http://localhost:8069/dev/chat?lang=es',
-      contactPhoneDisplay: '(305) 555-0142',
+      contactPhoneDisplay: '+1 (305) 555-0142',
       contactPhoneDial: '+13055550142',
       contactEmail: 'contact@pelora.example',
       webSite: 'https://pelora.example',
