@@ -8,7 +8,7 @@ import { Platform } from 'react-native';
 
 import { StandardRoute, type PageRoute } from '@/navigation/page_route';
 import { KitGalleryPage } from '@/pages/kit_gallery';
-import { PREVIEW_PAGES, previewRoute } from '@/pages/dev_preview';
+import { isPreviewPage, previewRoute } from '@/pages/dev_preview';
 
 function queryParams(): URLSearchParams | null {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return null;
@@ -29,6 +29,6 @@ export function devStartChoice(): string | null {
 export function devStartRoute(choice: string | null = devStartChoice()): PageRoute | null {
   if (choice === null) return null;
   if (choice === 'kit') return StandardRoute(<KitGalleryPage />, 'KitGalleryPage');
-  if (Object.prototype.hasOwnProperty.call(PREVIEW_PAGES, choice)) return previewRoute(choice);
+  if (isPreviewPage(choice)) return previewRoute(choice);
   return null;
 }

@@ -17,7 +17,7 @@ import { AppNavigator } from '@/navigation/app_navigator';
 import { StandardRoute, type PageRoute } from '@/navigation/page_route';
 import { RootStack } from '@/navigation/root_stack';
 import { NotificationsPage } from '@/pages/notifications_page';
-import { PrincipalPage } from '@/pages/principal';
+import { PRINCIPAL_PAGE_ROUTE, PrincipalPage } from '@/pages/principal';
 import { WelcomeScreen } from '@/pages/welcome_screen';
 import { getPlatform } from '@/platform';
 import { loadNotificationCount } from '@/services/push_handling';
@@ -26,7 +26,7 @@ import { StorageService } from '@/services/storage_service';
 import { Images } from '@/utils/assets';
 import { useAppFonts } from '@/utils/fonts';
 import { languageCodeOf, setLocale, startLocale, supportedLocales } from '@/utils/i18n';
-import { CustomThemeData } from '@/utils/theme';
+import { CustomThemeData, palette } from '@/utils/theme';
 import { MyTranslations, type LocaleName } from '@/utils/translations';
 import { setAppBarBadgeSource } from '@/widget/app_bar_badge';
 import { notificationsBadgeSource, setNotificationsPage } from '@/widget/notifications_badge';
@@ -188,7 +188,7 @@ export function MyLandingPage() {
     const _showView = (restored: boolean): void => {
       const page: ReactElement = restored ? <PrincipalPage initialIndex={0} /> : <WelcomeScreen />;
       void AppNavigator.replace(
-        FadeRoute(LANDING_FADE_MS, page, restored ? 'PrincipalPage' : 'WelcomeScreen'),
+        FadeRoute(LANDING_FADE_MS, page, restored ? PRINCIPAL_PAGE_ROUTE : 'WelcomeScreen'),
       );
     };
 
@@ -209,5 +209,10 @@ export function MyLandingPage() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  landing: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+  landing: {
+    flex: 1,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

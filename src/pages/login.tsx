@@ -26,13 +26,13 @@ import { AppNavigator } from '@/navigation/app_navigator';
 import { StandardRoute } from '@/navigation/page_route';
 import { translate, useTr } from '@/utils/i18n';
 import { FontFamilies, palette, textStyles } from '@/utils/theme';
-import { AppBarType, BIG_IMAGE_BAR_FRACTION, CustomAppBar } from '@/widget/custom_app_bar';
+import { AppBarType, CustomAppBar } from '@/widget/custom_app_bar';
 import { CustomBodyWidget } from '@/widget/custom_body_widget';
 import { CustomElevatedButton } from '@/widget/custom_elevated_button';
 import { RemixIcon } from '@/widget/remix_icon';
 
 import { emailValidator, isValidEmail, passwordValidator } from './login_validators';
-import { PrincipalPage } from './principal';
+import { PRINCIPAL_PAGE_ROUTE, PrincipalPage } from './principal';
 
 const dismissOnWeb = Platform.OS === 'web';
 
@@ -86,7 +86,7 @@ export function LoginPage() {
       } else {
         // Nothing may lead back to the sign-in pages.
         void AppNavigator.resetTo(
-          StandardRoute(<PrincipalPage initialIndex={0} />, 'PrincipalPage'),
+          StandardRoute(<PrincipalPage initialIndex={0} />, PRINCIPAL_PAGE_ROUTE),
         );
       }
     } finally {
@@ -130,7 +130,7 @@ export function LoginPage() {
         {tr('sign_in_desc')}
       </Text>
       <Form formKey={_formKey}>
-        <View style={styles.fields}>
+        <View>
           {myTextField(_login, TextInputType.emailAddress, tr('email'), {
             labelInside: true,
             focusNode: emailFocus,
@@ -192,7 +192,7 @@ export function LoginPage() {
       onPressIn={dismissOnWeb ? Keyboard.dismiss : undefined}
       style={styles.page}
     >
-      <CustomAppBar type={AppBarType.BIG_IMAGE} height={height * BIG_IMAGE_BAR_FRACTION} />
+      <CustomAppBar type={AppBarType.BIG_IMAGE} />
       <CustomBodyWidget>{_builForm()}</CustomBodyWidget>
     </Pressable>
   );
@@ -204,7 +204,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 30, paddingTop: 28, paddingBottom: 24 },
   title: { fontFamily: FontFamilies.salsa, fontSize: 26, color: palette.nearBlack },
   description: { ...textStyles.displaySmall, marginTop: 6, marginBottom: 20 },
-  fields: {},
   fieldGap: { height: 16 },
   forgetRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },
   forgetButton: { paddingVertical: 8, paddingHorizontal: 8, borderRadius: 4 },

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FadeRoute } from '@/components/routetransition/faderoute';
 import { SlideRightRoute } from '@/components/routetransition/sright';
@@ -7,7 +7,7 @@ import { UserPrincipal } from '@/models/user_principal';
 import { AppNavigator } from '@/navigation/app_navigator';
 import { useTr } from '@/utils/i18n';
 import { FontFamilies, palette, textStyles } from '@/utils/theme';
-import { AppBarType, BIG_IMAGE_BAR_FRACTION, CustomAppBar } from '@/widget/custom_app_bar';
+import { AppBarType, CustomAppBar } from '@/widget/custom_app_bar';
 import { CustomBodyWidget } from '@/widget/custom_body_widget';
 import { CustomElevatedButton } from '@/widget/custom_elevated_button';
 import { ProviderCarousel, useProviderCarousel } from '@/widget/provider_carousel';
@@ -27,7 +27,6 @@ const BUTTON_RADIUS = 8;
  */
 export function LoginRegisterPage() {
   const tr = useTr();
-  const { height } = useWindowDimensions();
   const { startIndex, visibleLogos } = useProviderCarousel();
 
   const _doSignIn = () => {
@@ -83,7 +82,7 @@ export function LoginRegisterPage() {
 
   return (
     <View testID="login-register-page" style={styles.page}>
-      <CustomAppBar type={AppBarType.BIG_IMAGE} height={height * BIG_IMAGE_BAR_FRACTION} />
+      <CustomAppBar type={AppBarType.BIG_IMAGE} />
       <CustomBodyWidget>{_buildItems()}</CustomBodyWidget>
     </View>
   );

@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useTr } from '@/utils/i18n';
 import { FontFamilies, palette } from '@/utils/theme';
-import { AppBarType, BIG_IMAGE_BAR_FRACTION, CustomAppBar } from '@/widget/custom_app_bar';
+import { AppBarType, CustomAppBar } from '@/widget/custom_app_bar';
 import { CustomBodyWidget } from '@/widget/custom_body_widget';
 
 // Stand-ins for the main area's pages that are not built yet: the page frame with the page's
@@ -10,10 +10,9 @@ import { CustomBodyWidget } from '@/widget/custom_body_widget';
 
 function PlaceholderPage({ titleKey, testID }: { titleKey: string; testID: string }) {
   const tr = useTr();
-  const { height } = useWindowDimensions();
   return (
     <View testID={testID} style={styles.page}>
-      <CustomAppBar type={AppBarType.BIG_IMAGE} height={height * BIG_IMAGE_BAR_FRACTION} />
+      <CustomAppBar type={AppBarType.BIG_IMAGE} />
       <CustomBodyWidget>
         <Text style={styles.title}>{tr(titleKey)}</Text>
       </CustomBodyWidget>

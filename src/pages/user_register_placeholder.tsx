@@ -1,10 +1,10 @@
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { RegisterUserType } from '@/models';
 import type { UserPrincipal } from '@/models/user_principal';
 import { useTr } from '@/utils/i18n';
 import { FontFamilies, palette } from '@/utils/theme';
-import { AppBarType, BIG_IMAGE_BAR_FRACTION, CustomAppBar } from '@/widget/custom_app_bar';
+import { AppBarType, CustomAppBar } from '@/widget/custom_app_bar';
 import { CustomBodyWidget } from '@/widget/custom_body_widget';
 
 /** Route name of the registration form. */
@@ -23,10 +23,9 @@ export interface RegisterUserPageProps {
  */
 export function RegisterUserPagePlaceholder({ title }: RegisterUserPageProps) {
   const tr = useTr();
-  const { height } = useWindowDimensions();
   return (
     <View testID="register-user-page" style={styles.page}>
-      <CustomAppBar type={AppBarType.BIG_IMAGE} height={height * BIG_IMAGE_BAR_FRACTION} />
+      <CustomAppBar type={AppBarType.BIG_IMAGE} />
       <CustomBodyWidget>
         <Text style={styles.title}>{tr(title)}</Text>
       </CustomBodyWidget>

@@ -113,7 +113,7 @@ export type ColorScheme = { readonly [K in ColorSchemeRole]: string };
 
 /**
  * Colour scheme generated from a seed by the Material tonal-spot scheme, light brightness.
- * The 2021 colour spec is the one Material's own toolkits ship as the default for fromSeed.
+ * The 2021 scheme version is the one Material's own toolkits ship as the default for fromSeed.
  */
 export function colorSchemeFromSeed(seed: number = SEED_COLOR): ColorScheme {
   const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0, '2021');

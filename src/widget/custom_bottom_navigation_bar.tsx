@@ -6,7 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/navigation/app_navigator';
 import { StandardRoute } from '@/navigation/page_route';
-import { PrincipalPage } from '@/pages/principal';
+import { PRINCIPAL_PAGE_ROUTE, PrincipalPage } from '@/pages/principal';
 import { useTr } from '@/utils/i18n';
 import { argb, colorSchemeFromSeed, FontFamilies, palette } from '@/utils/theme';
 
@@ -80,7 +80,7 @@ export function CustomBottomNavigationBar({
       return;
     }
     void AppNavigator.resetTo(
-      StandardRoute(<PrincipalPage initialIndex={index} />, 'PrincipalPage'),
+      StandardRoute(<PrincipalPage initialIndex={index} />, PRINCIPAL_PAGE_ROUTE),
     );
   };
 

@@ -2,7 +2,7 @@ import { useContext, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { FontFamilies } from '@/utils/theme';
+import { FontFamilies, palette } from '@/utils/theme';
 
 // The short message bar at the bottom of the screen. Bars asked for while one is shown wait
 // their turn, each staying for its own time.
@@ -74,8 +74,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
     paddingTop: 14,
-    backgroundColor: '#000000',
+    backgroundColor: palette.black,
     elevation: 6,
   },
-  text: { color: '#ffffff', fontSize: 14, textAlign: 'center', fontFamily: FontFamilies.roboto },
+  text: {
+    color: palette.white,
+    fontSize: 14,
+    textAlign: 'center',
+    fontFamily: FontFamilies.roboto,
+  },
 });

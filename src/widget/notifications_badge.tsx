@@ -15,12 +15,11 @@ import { SlideRightRoute } from '@/components/routetransition';
 import { AppNavigator } from '@/navigation/app_navigator';
 import { useNotificationCount } from '@/services/notification_count';
 import { useTr } from '@/utils/i18n';
-import { argb, FontFamilies, paletteArgb } from '@/utils/theme';
+import { argb, FontFamilies, palette, paletteArgb } from '@/utils/theme';
 
 import type { AppBarBadgeSource } from './app_bar_badge';
 
-export const DEFAULT_BELL_COLOR = 0xff171d1e;
-const BUBBLE_COLOR = 0xffba1a1a;
+export const DEFAULT_BELL_COLOR = paletteArgb.nearBlack;
 const BELL_SIZE = 30;
 const SLIDE_MS = 500;
 const COLOR_MS = 200;
@@ -83,7 +82,7 @@ function CountBubble({
 }) {
   const [slide] = useState(() => new Animated.Value(0));
   const [size, setSize] = useState({ width: 26, height: 26 });
-  const background = useColorTransition(argb(BUBBLE_COLOR), COLOR_MS);
+  const background = useColorTransition(palette.red, COLOR_MS);
 
   // Slides in when it appears and again for each new count.
   useEffect(() => {
@@ -184,7 +183,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   count: {
-    color: argb(paletteArgb.white),
+    color: palette.white,
     fontFamily: FontFamilies.roboto,
     fontWeight: '500',
     fontSize: 14,
@@ -197,7 +196,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
   },
   plainTitle: { fontFamily: FontFamilies.roboto, fontSize: 22 },
 });

@@ -134,13 +134,6 @@ export function ProviderCarousel({
   logos: readonly ImageAssetPath[];
 }) {
   const { width, height } = useWindowDimensions();
-  const scrollController = useRef<ScrollView | null>(null);
-  useEffect(
-    () => () => {
-      scrollController.current = null;
-    },
-    [],
-  );
   return (
     <View
       testID="provider-carousel"
@@ -148,7 +141,6 @@ export function ProviderCarousel({
     >
       <ScrollView
         key={listKey}
-        ref={scrollController}
         scrollEnabled={false}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.list}

@@ -22,11 +22,11 @@ export function forLinearFade({
 }
 
 export function linearTiming(durationMs: number): StackNavigationOptions['transitionSpec'] {
-  const spec = {
+  const timing = {
     animation: 'timing',
     config: { duration: durationMs, easing: Easing.linear },
   } as const;
-  return { open: spec, close: spec };
+  return { open: timing, close: timing };
 }
 
 export function fadeTransitionOptions(durationMs: number): StackNavigationOptions {
