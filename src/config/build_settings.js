@@ -9,6 +9,10 @@ const { EnvFileError, ENV_FILE_NAME, formatEnvText, readEnvValues } = require('.
 
 const DEFAULT_DB = 'PELORA';
 const DEVELOPMENT_BASE_URL = 'https://pelora.example';
+const DEVELOPMENT_PHONE_DISPLAY = '+1 (305) 555-0142';
+const DEVELOPMENT_PHONE_DIAL = '+13055550142';
+const DEVELOPMENT_EMAIL = 'contact@pelora.example';
+const DEVELOPMENT_WEB_SITE = 'https://pelora.example';
 
 /**
  * @typedef {object} DeploymentSettings
@@ -22,7 +26,7 @@ const DEVELOPMENT_BASE_URL = 'https://pelora.example';
  */
 
 /**
- * @typedef {object} SettingSpec
+ * @typedef {object} SettingEntry
  * @property {keyof DeploymentSettings} name
  * @property {string} variable environment variable read at build time
  * @property {'url' | 'text' | 'dial' | 'email'} kind
@@ -30,7 +34,7 @@ const DEVELOPMENT_BASE_URL = 'https://pelora.example';
  * @property {string} developmentDefault as documented; "(…)" marks a derived default
  */
 
-/** @type {readonly SettingSpec[]} */
+/** @type {readonly SettingEntry[]} */
 const SETTINGS = [
   {
     name: 'defaultBaseUrl',
@@ -58,28 +62,28 @@ const SETTINGS = [
     variable: 'PELORA_CONTACT_PHONE_DISPLAY',
     kind: 'text',
     meaning: "the clinic's phone number as shown",
-    developmentDefault: '+1 (305) 555-0142',
+    developmentDefault: DEVELOPMENT_PHONE_DISPLAY,
   },
   {
     name: 'contactPhoneDial',
     variable: 'PELORA_CONTACT_PHONE_DIAL',
     kind: 'dial',
     meaning: 'the same number as dialled: digits with an optional leading +',
-    developmentDefault: '+13055550142',
+    developmentDefault: DEVELOPMENT_PHONE_DIAL,
   },
   {
     name: 'contactEmail',
     variable: 'PELORA_CONTACT_EMAIL',
     kind: 'email',
     meaning: "the clinic's e-mail address",
-    developmentDefault: 'contact@pelora.example',
+    developmentDefault: DEVELOPMENT_EMAIL,
   },
   {
     name: 'webSite',
     variable: 'PELORA_WEB_SITE',
     kind: 'url',
     meaning: "the clinic's web site",
-    developmentDefault: 'https://pelora.example',
+    developmentDefault: DEVELOPMENT_WEB_SITE,
   },
 ];
 
@@ -107,10 +111,10 @@ function developmentDefaults(serverAddress) {
     defaultBaseUrl: DEVELOPMENT_BASE_URL,
     chatUrlEn: `${serverAddress}/dev/chat?lang=en`,
     chatUrlEs: `${serverAddress}/dev/chat?lang=es`,
-    contactPhoneDisplay: '+1 (305) 555-0142',
-    contactPhoneDial: '+13055550142',
-    contactEmail: 'contact@pelora.example',
-    webSite: 'https://pelora.example',
+    contactPhoneDisplay: DEVELOPMENT_PHONE_DISPLAY,
+    contactPhoneDial: DEVELOPMENT_PHONE_DIAL,
+    contactEmail: DEVELOPMENT_EMAIL,
+    webSite: DEVELOPMENT_WEB_SITE,
   };
 }
 
@@ -192,9 +196,9 @@ function checkAddress(value, what, { release, server }) {
 function settingsFromEnvironment(processEnv) {
   /** @type {Partial<DeploymentSettings>} */
   const given = {};
-  for (const spec of SETTINGS) {
-    const value = processEnv[spec.variable]?.trim();
-    if (value) given[spec.name] = value;
+  for (const entry of SETTINGS) {
+    const value = processEnv[entry.variable]?.trim();
+    if (value) given[entry.name] = value;
   }
   return given;
 }
@@ -241,7 +245,7 @@ function resolveBuildConfiguration({ envFileText, processEnv }) {
     });
   }
   if (release) {
-    const missing = SETTINGS.filter((spec) => given[spec.name] === undefined).map(
+    const missing = SETTINGS.filter((entry) => given[entry.name] === undefined).map(
       (s) => s.variable,
     );
     if (missing.length > 0) {
@@ -251,17 +255,17 @@ function resolveBuildConfiguration({ envFileText, processEnv }) {
     }
   }
   const settings = completeSettings(given, env.API_BASE_URL);
-  for (const spec of SETTINGS) {
-    const value = settings[spec.name];
-    const what = given[spec.name] !== undefined ? spec.variable : `${spec.variable} (default)`;
-    if (spec.kind === 'url') {
-      settings[spec.name] = checkAddress(value, what, {
+  for (const entry of SETTINGS) {
+    const value = settings[entry.name];
+    const what = given[entry.name] !== undefined ? entry.variable : `${entry.variable} (default)`;
+    if (entry.kind === 'url') {
+      settings[entry.name] = checkAddress(value, what, {
         release,
-        server: spec.name === 'defaultBaseUrl',
+        server: entry.name === 'defaultBaseUrl',
       });
-    } else if (spec.kind === 'dial' && !/^\+?[0-9]+$/.test(value)) {
+    } else if (entry.kind === 'dial' && !/^\+?[0-9]+$/.test(value)) {
       throw new BuildSettingError(`${what} is "${value}": use digits with an optional leading +.`);
-    } else if (spec.kind === 'email' && !/^[^\s@]+@[^\s@]+$/.test(value)) {
+    } else if (entry.kind === 'email' && !/^[^\s@]+@[^\s@]+$/.test(value)) {
       throw new BuildSettingError(`${what} is "${value}", which is not an e-mail address.`);
     }
   }

@@ -18,7 +18,14 @@ import {
 import { StorageService } from '@/services/storage_service';
 
 import { passOnUnexpected } from './failures';
-import { arrayMember, isSuccess, objectOf, textForm, textMember } from './reply_reading';
+import {
+  arrayMember,
+  isSuccess,
+  objectOf,
+  successReply,
+  textForm,
+  textMember,
+} from './reply_reading';
 import type { UserPrincipalController } from './user_principal';
 
 type Controller = UserPrincipalController;
@@ -84,14 +91,12 @@ export async function loadAppointments(c: Controller): Promise<AppointmentModel[
   try {
     await c.ensureSessionForOwnData();
     const userId = c.userPrincipal?.id ?? 0;
-    const response = await getAppointmentByUser(c.endpoints, userId, c.contentLanguage());
-    if (response.status !== 200) return [];
-    const reply = response.json();
-    if (!isSuccess(reply)) return [];
-    // One malformed appointment empties the whole answer.
-    return arrayMember(objectOf(reply, 'The reply'), 'data').map((item) =>
-      AppointmentModel.fromJson(item),
+    const reply = successReply(
+      await getAppointmentByUser(c.endpoints, userId, c.contentLanguage()),
     );
+    if (reply === null) return [];
+    // One malformed appointment empties the whole answer.
+    return arrayMember(reply, 'data').map((item) => AppointmentModel.fromJson(item));
   } catch {
     return [];
   }
@@ -99,10 +104,8 @@ export async function loadAppointments(c: Controller): Promise<AppointmentModel[
 
 export async function loadPrivacyPolice(c: Controller): Promise<string> {
   try {
-    const response = await getPrivacity(c.endpoints, c.contentLanguage());
-    if (response.status !== 200) return '';
-    const reply = objectOf(response.json(), 'The reply');
-    if (reply.status !== 'success') return '';
+    const reply = successReply(await getPrivacity(c.endpoints, c.contentLanguage()));
+    if (reply === null) return '';
     const first = objectOf(arrayMember(reply, 'data')[0], 'The policy');
     const description = first.description;
     if (description === undefined || description === null) return '';
@@ -114,11 +117,8 @@ export async function loadPrivacyPolice(c: Controller): Promise<string> {
 
 export async function loadRequiredDocumentation(c: Controller): Promise<RequiredDocModel | null> {
   try {
-    const response = await getDocuments(c.endpoints, c.contentLanguage());
-    if (response.status !== 200) return null;
-    const reply = response.json();
-    if (!isSuccess(reply)) return null;
-    return RequiredDocModel.fromJson(reply);
+    const reply = successReply(await getDocuments(c.endpoints, c.contentLanguage()));
+    return reply === null ? null : RequiredDocModel.fromJson(reply);
   } catch {
     return null;
   }
@@ -129,9 +129,8 @@ export async function loadRequiredServices(c: Controller): Promise<Service[]> {
     // Stored since the first start; the controller's language stands in before that.
     const language = (await StorageService.getLanguage()) ?? c.languageCode;
     c.message = '';
-    const response = await getAllServices(c.endpoints, language);
-    const reply = response.status === 200 ? objectOf(response.json(), 'The reply') : null;
-    if (reply === null || reply.status !== 'success') {
+    const reply = successReply(await getAllServices(c.endpoints, language));
+    if (reply === null) {
       c.message = 'error_occurred';
     } else {
       c.services = arrayMember(reply, 'data').map((item) => Service.fromJson(item));
@@ -148,9 +147,8 @@ export async function loadInsurances(c: Controller): Promise<void> {
   if (c.insurances.length > 0) return;
   c.message = '';
   try {
-    const response = await getAllInsurance(c.endpoints);
-    const reply = response.status === 200 ? objectOf(response.json(), 'The reply') : null;
-    if (reply === null || reply.status !== 'success') {
+    const reply = successReply(await getAllInsurance(c.endpoints));
+    if (reply === null) {
       c.message = 'error_occurred';
       c.insurances = [];
     } else {

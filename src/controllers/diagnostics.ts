@@ -1,7 +1,7 @@
 // Diagnostic lines of the controller: written in development builds only, and never with a
 // password or a push token in them.
 
-import { isJsonObject } from './reply_reading';
+import { isJsonObject } from '@/rpc/reply_text';
 
 /** True in a release build (React Native's __DEV__ false); Node and tests count as development. */
 export function isReleaseBuild(): boolean {

@@ -1,6 +1,8 @@
 // Small observables for the controller's state. Their subscribe/getSnapshot pair fits React's
 // useSyncExternalStore, so components can follow them without a store library.
 
+import { useSyncExternalStore } from 'react';
+
 export type Listener = () => void;
 
 /** A set of listeners, told when something changed. */
@@ -51,4 +53,9 @@ export class Updates extends Notifier {
   }
 
   readonly getSnapshot = (): number => this.count;
+}
+
+/** The current value of an observable; the component redraws when it changes. */
+export function useObservable<T>(observable: Observable<T>): T {
+  return useSyncExternalStore(observable.subscribe, observable.getSnapshot, observable.getSnapshot);
 }

@@ -1,13 +1,11 @@
 // Reading the members the app relies on from a server reply. A structure other than the one
 // relied on is a ReplyShapeError (it passes on); a missing explanation text is not.
 
+import type { EndpointReply } from '@/rpc/endpoints';
+import { errorObjectText } from '@/rpc/errors';
+import { isJsonObject, type JsonObject } from '@/rpc/reply_text';
+
 import { ReplyShapeError } from './failures';
-
-export type JsonObject = Record<string, unknown>;
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** `value` as an object; anything else is a reply of unexpected shape. */
 export function objectOf(value: unknown, what: string): JsonObject {
@@ -23,6 +21,13 @@ export function statusOf(reply: unknown, what = 'The reply'): unknown {
 
 export function isSuccess(reply: unknown, what?: string): boolean {
   return statusOf(reply, what) === 'success';
+}
+
+/** The reply object of an HTTP 200 answer whose "status" is "success"; null for any other answer. */
+export function successReply(response: EndpointReply): JsonObject | null {
+  if (response.status !== 200) return null;
+  const reply = objectOf(response.json(), 'The reply');
+  return reply.status === 'success' ? reply : null;
 }
 
 /** An array member; absent or null counts as an empty array. */
@@ -52,9 +57,5 @@ export function reasonText(value: unknown): string {
 export function textForm(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'string') return value;
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
+  return errorObjectText(value);
 }

@@ -4,17 +4,12 @@ import { useSyncExternalStore } from 'react';
 
 import { registry } from '@/services/registry';
 
-import type { Observable } from './observable';
+import { useObservable } from './observable';
 import { UserPrincipalController } from './user_principal';
 
 /** The registered controller (a stable reference); the component does not follow its changes. */
 export function useController(): UserPrincipalController {
   return registry.find(UserPrincipalController);
-}
-
-/** The current value of an observable; the component redraws when it changes. */
-export function useObservable<T>(observable: Observable<T>): T {
-  return useSyncExternalStore(observable.subscribe, observable.getSnapshot, observable.getSnapshot);
 }
 
 /** The controller's busy flag, followed. */

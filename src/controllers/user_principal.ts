@@ -179,6 +179,7 @@ export class UserPrincipalController {
 
   /** True when the shared client holds a live session or a fresh authentication gave it one. */
   async checkSession(): Promise<boolean> {
+    // Outside the try: using the controller before its start work must not read as "no session".
     const client = this.sharedClient;
     try {
       await client.checkSession();
@@ -189,7 +190,7 @@ export class UserPrincipalController {
     try {
       const user = this.userPrincipal;
       if (user === null) return false;
-      this.session = await client.authenticate(Consts.ODOO_DB, user.login, user.password);
+      await this.signInShared(user);
       return true;
     } catch {
       return false;
@@ -214,11 +215,7 @@ export class UserPrincipalController {
     const user = this.userPrincipal;
     if (user !== null) {
       try {
-        this.session = await this.sharedClient.authenticate(
-          Consts.ODOO_DB,
-          user.login,
-          user.password,
-        );
+        await this.signInShared(user);
       } catch (error) {
         passOnUnexpected(error);
         this.userPrincipal = null;
@@ -226,6 +223,11 @@ export class UserPrincipalController {
       }
     }
     return this.userPrincipal;
+  }
+
+  /** Signs the shared client in as `user` and keeps the session. */
+  private async signInShared(user: UserPrincipal): Promise<void> {
+    this.session = await this.sharedClient.authenticate(Consts.ODOO_DB, user.login, user.password);
   }
 
   // ---- Account ----
@@ -288,9 +290,7 @@ export class UserPrincipalController {
         if (!(await this.checkSession())) return;
         const user = this.userPrincipal;
         if (user === null) return;
-        user.os = PLATFORM_NAME;
-        user.deviceToken = this.deviceToken;
-        if (user.location === '') user.location = EMPTY_LOCATION;
+        this.stampDevice(user);
         const reply = await this.sharedClient.callKw({
           model: 'res.users',
           method: 'update_user_app',
@@ -310,14 +310,19 @@ export class UserPrincipalController {
     });
   }
 
+  /** This device's platform and push token on a record about to be sent, and a location. */
+  private stampDevice(user: UserPrincipal): void {
+    user.os = PLATFORM_NAME;
+    user.deviceToken = this.deviceToken;
+    if (user.location === '') user.location = EMPTY_LOCATION;
+  }
+
   /** Creates the account (and uploads its photo); does not sign the user in. */
   async registerUser(user: UserPrincipal): Promise<void> {
     await this.busy(async () => {
       this.message = '';
-      user.os = PLATFORM_NAME;
-      user.deviceToken = this.deviceToken;
+      this.stampDevice(user);
       user.patientName = user.newPatientName;
-      if (user.location === '') user.location = EMPTY_LOCATION;
       try {
         const response = await createUserApp(this.endpoints, user.toJson());
         if (response.status !== 200) {

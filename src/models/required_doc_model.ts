@@ -5,19 +5,14 @@ export interface IdNameJson {
   name: string;
 }
 
-/** One required document: its name is a list entry. */
-export class ListData {
+/** The id-and-name entry both lists of the reply are made of; both members are required. */
+abstract class IdNameEntry {
   id: number;
   name: string;
 
   constructor(fields: IdNameJson) {
     this.id = fields.id;
     this.name = fields.name;
-  }
-
-  static fromJson(map: unknown): ListData {
-    const json = new JsonReader(map, 'ListData');
-    return new ListData({ id: json.requiredInt('id'), name: json.requiredText('name') });
   }
 
   toJson(): IdNameJson {
@@ -25,23 +20,22 @@ export class ListData {
   }
 }
 
+function readIdName(map: unknown, record: string): IdNameJson {
+  const json = new JsonReader(map, record);
+  return { id: json.requiredInt('id'), name: json.requiredText('name') };
+}
+
+/** One required document: its name is a list entry. */
+export class ListData extends IdNameEntry {
+  static fromJson(map: unknown): ListData {
+    return new ListData(readIdName(map, 'ListData'));
+  }
+}
+
 /** One paragraph of the explanatory text shown with the required documents. */
-export class DescriptionData {
-  id: number;
-  name: string;
-
-  constructor(fields: IdNameJson) {
-    this.id = fields.id;
-    this.name = fields.name;
-  }
-
+export class DescriptionData extends IdNameEntry {
   static fromJson(map: unknown): DescriptionData {
-    const json = new JsonReader(map, 'DescriptionData');
-    return new DescriptionData({ id: json.requiredInt('id'), name: json.requiredText('name') });
-  }
-
-  toJson(): IdNameJson {
-    return { id: this.id, name: this.name };
+    return new DescriptionData(readIdName(map, 'DescriptionData'));
   }
 }
 

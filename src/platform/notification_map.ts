@@ -6,7 +6,8 @@ import type { NotificationContent } from './types';
 /** Largest notification id the platforms take (a 32-bit signed integer), exclusive. */
 export const MAX_NOTIFICATION_ID = 2147483647;
 
-function isMap(value: unknown): value is Record<string, unknown> {
+/** A map of a decoded JSON value: an object, neither null nor an array. */
+export function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

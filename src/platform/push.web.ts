@@ -1,6 +1,7 @@
 import { Consts } from '@/consts';
 
 import { getPlatform } from './index';
+import { isMap } from './notification_map';
 import type { PushMessage, PushService } from './types';
 
 // Push in a browser: the development server's push channel on the app's server origin. The page
@@ -63,10 +64,6 @@ async function listeningTicket(token: string): Promise<string> {
     throw new Error(`the push channel answered ${response.status}`);
   }
   return data.ticket;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function deliver(event: MessageEvent<string>): void {

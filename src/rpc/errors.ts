@@ -71,13 +71,9 @@ export class SessionFieldTypeError extends TypeError {
   }
 }
 
-export function describeJsonType(value: unknown): string {
+function describeJsonType(value: unknown): string {
   if (value === undefined) return 'nothing';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
   return typeof value === 'object' ? 'an object' : `${typeof value} ${JSON.stringify(value)}`;
-}
-
-export function isRpcException(error: unknown): error is RpcException {
-  return error instanceof RpcException;
 }

@@ -9,7 +9,7 @@ import {
   ReplyDecodingException,
   RpcException,
 } from './errors';
-import { parseJsonText, readReplyText } from './reply_text';
+import { isJsonObject, parseJsonText, readReplyText, type JsonObject } from './reply_text';
 import { requestId } from './request_id';
 import { OdooSession } from './session';
 import { replyCookies, type SetCookie } from './set_cookie';
@@ -41,8 +41,6 @@ export interface SessionRequestOptions {
   headers: Record<string, string>;
   credentials: RequestCredentials;
 }
-
-type JsonObject = Record<string, unknown>;
 
 interface RpcReply {
   reply: JsonObject;
@@ -100,7 +98,11 @@ export class OdooClient {
       { db, login, password },
       true,
     );
-    if (reply.error == null && isObject(reply.result) && typeof reply.result.uid === 'boolean') {
+    if (
+      reply.error == null &&
+      isJsonObject(reply.result) &&
+      typeof reply.result.uid === 'boolean'
+    ) {
       throw new OdooAuthenticationException();
     }
     const result = this.resultOf(reply);
@@ -191,14 +193,15 @@ export class OdooClient {
     const text = await readReplyText(response);
     const cookies = this.http.manualCookies ? replyCookies(response.headers) : [];
     const reply = parseJsonText(text);
-    if (!isObject(reply)) throw new ReplyDecodingException('The reply is not a JSON-RPC object');
+    if (!isJsonObject(reply))
+      throw new ReplyDecodingException('The reply is not a JSON-RPC object');
     return { reply, cookies };
   }
 
   private resultOf(reply: JsonObject): unknown {
     const error = reply.error;
     if (error != null) {
-      if (isObject(error) && error.code === 100) {
+      if (isJsonObject(error) && error.code === 100) {
         this.applySessionId('', false);
         throw new OdooSessionExpiredException(error);
       }
@@ -232,10 +235,6 @@ export class OdooClient {
 
 function sessionCookieValues(cookies: SetCookie[]): string[] {
   return cookies.filter((cookie) => cookie.name === SESSION_COOKIE).map((cookie) => cookie.value);
-}
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function describe(error: unknown): string {

@@ -43,6 +43,13 @@ export async function readReplyText(response: Response, forceUtf8 = false): Prom
   return decodeBody(new Uint8Array(buffer), response.headers.get('content-type'), forceUtf8);
 }
 
+export type JsonObject = Record<string, unknown>;
+
+/** A JSON object: not null, not an array. */
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export function parseJsonText(text: string): unknown {
   try {
     return JSON.parse(text);

@@ -1,4 +1,5 @@
 import { SessionFieldTypeError } from './errors';
+import { isJsonObject, type JsonObject } from './reply_text';
 
 /** The Odoo session a JSON-RPC client holds: built by authentication, id kept by the cookie. */
 export class OdooSession {
@@ -20,9 +21,10 @@ export class OdooSession {
    * type, or a required one that is missing, throws `SessionFieldTypeError`.
    */
   static fromSessionInfo(info: unknown): OdooSession {
-    if (!isObject(info)) throw new SessionFieldTypeError('result', 'an object', info);
+    if (!isJsonObject(info)) throw new SessionFieldTypeError('result', 'an object', info);
     const context = info.user_context;
-    if (!isObject(context)) throw new SessionFieldTypeError('user_context', 'an object', context);
+    if (!isJsonObject(context))
+      throw new SessionFieldTypeError('user_context', 'an object', context);
     const id = info.id === undefined || info.id === null ? '' : text(info, 'id');
     const tz = typeof context.tz === 'string' ? context.tz : 'UTC';
     return new OdooSession(
@@ -55,12 +57,6 @@ export class OdooSession {
       this.serverVersion,
     );
   }
-}
-
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function integer(object: JsonObject, key: string): number {

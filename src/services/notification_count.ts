@@ -1,6 +1,4 @@
-import { useSyncExternalStore } from 'react';
-
-import { Observable } from '@/controllers/observable';
+import { Observable, useObservable } from '@/controllers/observable';
 
 /**
  * Push messages received since the notifications list was last opened, for this execution
@@ -10,5 +8,5 @@ export const notificationCount = new Observable<number>(0);
 
 /** The unread count; the calling component redraws whenever it changes. */
 export function useNotificationCount(): number {
-  return useSyncExternalStore(notificationCount.subscribe, notificationCount.getSnapshot);
+  return useObservable(notificationCount);
 }

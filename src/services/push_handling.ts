@@ -1,7 +1,7 @@
 import { UserPrincipalController } from '@/controllers/user_principal';
 import { getPlatform } from '@/platform';
 import type { NotificationChannel, NotificationContent, PushMessage } from '@/platform';
-import { MAX_NOTIFICATION_ID } from '@/platform/notification_map';
+import { MAX_NOTIFICATION_ID, isMap } from '@/platform/notification_map';
 import { registry } from '@/services/registry';
 import { StorageService } from '@/services/storage_service';
 
@@ -44,10 +44,6 @@ let env: HandlingEnv = defaultEnv;
 
 export function setHandlingEnvForTesting(overrides: Partial<HandlingEnv> | null): void {
   env = overrides ? { ...defaultEnv, ...overrides } : defaultEnv;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isBlank(text: string | undefined): boolean {

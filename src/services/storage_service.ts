@@ -1,3 +1,4 @@
+import { isJsonObject } from '@/models/json_read';
 import { UserPrincipal } from '@/models/user_principal';
 import { getPlatform } from '@/platform';
 import type { CredentialStore, KeyValueBackend } from '@/platform';
@@ -82,7 +83,7 @@ function logFailure(what: string): (error: unknown) => void {
   };
 }
 
-function withoutPassword(map: Record<string, unknown>): Record<string, unknown> {
+function withoutPassword(map: Readonly<Record<string, unknown>>): Record<string, unknown> {
   const { password: _password, ...rest } = map;
   return rest;
 }
@@ -134,8 +135,8 @@ export class StorageContext {
     const stored = await this.credential(() => this.credentials.getItem(PASSWORD_ENTRY));
     if (stored !== null) user.password = stored;
 
-    if (typeof map === 'object' && map !== null && !Array.isArray(map) && 'password' in map) {
-      await this.moveLegacyPassword(text, map as Record<string, unknown>, stored, user.password);
+    if (isJsonObject(map) && 'password' in map) {
+      await this.moveLegacyPassword(text, map, stored, user.password);
     }
     return user;
   }
@@ -173,7 +174,7 @@ export class StorageContext {
 
   private async moveLegacyPassword(
     text: string,
-    map: Record<string, unknown>,
+    map: Readonly<Record<string, unknown>>,
     stored: string | null,
     password: string,
   ): Promise<void> {
