@@ -1,44 +1,19 @@
 // /dev/: what a real deployment does out of band (sending e-mail, the clinic activating an
 // account), session expiry on demand, and fault switches for named endpoints. Pushing messages
 // lives in push_channel.ts. Registered only in development mode.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { activateUser, listOutbox } from './clinic/accounts';
+import { activateUser } from './clinic/accounts';
+import { listOutbox } from './clinic/outbox';
 import type { ServerContext } from './context';
+import { fail, ok, type Params, paramsOf } from './dev_reply';
 import { type Fault, MAX_FAULT_DELAY_MS } from './faults';
-import { isPlainObject, jsonBody, mimeType, parseIntStrict } from './request_util';
-import { sendJsonBody } from './rpc_reply';
+import { intParam } from './request_util';
 import { findLiveUserByLogin, getUser, type UserRow } from './users';
 
-type Params = Record<string, unknown>;
-
-// Query values and a JSON body, merged (the body wins).
-function paramsOf(request: FastifyRequest): Params {
-  const params: Params = { ...(request.query as Params) };
-  if (mimeType(request) === 'application/json') {
-    const raw = typeof request.body === 'string' ? request.body.trim() : '';
-    if (raw) {
-      const body = jsonBody(request);
-      if (!isPlainObject(body)) throw new Error('The body must be a JSON object.');
-      Object.assign(params, body);
-    }
-  }
-  return params;
-}
-
-const ok = (reply: FastifyReply, data: unknown) =>
-  sendJsonBody(reply, { status: 'success', data, message: '' });
-const fail = (reply: FastifyReply, status: number, message: string) =>
-  sendJsonBody(reply, { status: 'error', data: [], message }, status);
-
 function userFrom(ctx: ServerContext, params: Params): UserRow | undefined {
-  const id = typeof params.id === 'number' ? params.id : parseIntStrict(String(params.id ?? ''));
+  const id = intParam(params.id) ?? intParam(params.user_id);
   if (id !== undefined) return getUser(ctx.db, id);
-  const userId =
-    typeof params.user_id === 'number'
-      ? params.user_id
-      : parseIntStrict(String(params.user_id ?? ''));
-  if (userId !== undefined) return getUser(ctx.db, userId);
   if (typeof params.login === 'string') return findLiveUserByLogin(ctx.db, params.login);
   return undefined;
 }

@@ -16,7 +16,7 @@ export type Fault = {
 };
 
 export const MAX_FAULT_DELAY_MS = 60_000;
-export const MALFORMED_BODY = '{"status": "succ';
+const MALFORMED_BODY = '{"status": "succ';
 
 export class FaultStore {
   private readonly faults = new Map<string, Fault>();
@@ -46,7 +46,7 @@ export class FaultStore {
   }
 }
 
-export function normaliseName(name: string): string {
+function normaliseName(name: string): string {
   const trimmed = name.trim();
   return trimmed.startsWith('/') ? trimmed.slice(trimmed.lastIndexOf('/') + 1) : trimmed;
 }

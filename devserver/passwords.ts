@@ -1,6 +1,10 @@
 // Salted scrypt hashes: "scrypt$N$r$p$<salt b64>$<key b64>".
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
+// Length bounds of a password a family chooses (on registering or resetting it).
+export const MIN_PASSWORD = 8;
+export const MAX_PASSWORD = 128;
+
 const N = 16384;
 const R = 8;
 const P = 1;

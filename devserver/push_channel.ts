@@ -7,13 +7,14 @@
 import { randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
+import { langOf } from './clinic/lang';
 import { addNotification } from './clinic/notifications';
 import type { ServerContext } from './context';
-import { isPlainObject, mimeType, parseIntStrict, queryParam, rawBodyText } from './request_util';
-import { sendJsonBody } from './rpc_reply';
-import { findLiveUserByLogin, getUser, odooLang, type UserRow } from './users';
+import { BadRequest, fail, ok, type Params, paramsOf } from './dev_reply';
+import { intParam, isPlainObject, queryParam } from './request_util';
+import { findLiveUserByLogin, getUser, type UserRow } from './users';
 
 const MAX_TOKEN_LENGTH = 512;
 const MAX_IMAGE_URL_LENGTH = 2048;
@@ -32,37 +33,6 @@ export type DevPushMessage = {
 };
 
 type Stream = { token: string; res: ServerResponse };
-
-type Params = Record<string, unknown>;
-
-const ok = (reply: FastifyReply, data: unknown) =>
-  sendJsonBody(reply, { status: 'success', data, message: '' });
-const fail = (reply: FastifyReply, status: number, message: string) =>
-  sendJsonBody(reply, { status: 'error', data: [], message }, status);
-
-class BadRequest extends Error {}
-
-// Query values and a JSON body, merged (the body wins).
-function paramsOf(request: FastifyRequest): Params {
-  const params: Params = { ...(request.query as Params) };
-  if (isPlainObject(request.body)) return Object.assign(params, request.body);
-  if (mimeType(request) !== 'application/json') return params;
-  const raw = rawBodyText(request).trim();
-  if (raw === '') return params;
-  let body: unknown;
-  try {
-    body = JSON.parse(raw);
-  } catch {
-    throw new BadRequest('Invalid JSON data');
-  }
-  if (!isPlainObject(body)) throw new BadRequest('The body must be a JSON object.');
-  return Object.assign(params, body);
-}
-
-function intParam(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
-  return typeof value === 'string' ? parseIntStrict(value) : undefined;
-}
 
 function optionalText(params: Params, name: string, maxLength = 10_000): string | undefined {
   const value = params[name];
@@ -99,7 +69,7 @@ function addresseeOf(ctx: ServerContext, params: Params): Addressee | string {
   return { user, tokens };
 }
 
-/** Registers POST /dev/push and GET /dev/push/stream. */
+/** Registers POST /dev/push, POST /dev/push/listen and GET /dev/push/stream. */
 export async function pushChannel(
   app: FastifyInstance,
   opts: { ctx: ServerContext },
@@ -177,7 +147,7 @@ export async function pushChannel(
       : null;
 
     // The message goes out in the language of the user's account, like the clinic's pushes.
-    const spanish = user !== undefined && odooLang(user.language_code) === 'es_ES';
+    const spanish = user !== undefined && langOf(user.language_code) === 'es';
     sent += 1;
     const message: DevPushMessage = {
       messageId: `dev-${sent}-${randomBytes(4).toString('hex')}`,

@@ -55,6 +55,18 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+// Parses the raw body as a JSON object; anything else throws InvalidJson.
+export function jsonObjectBody(request: FastifyRequest): Record<string, unknown> {
+  const body = jsonBody(request);
+  if (!isPlainObject(body)) throw new InvalidJson('Invalid JSON data');
+  return body;
+}
+
+// The origin the request was addressed to, for links back to this server.
+export function baseUrlOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
 export function queryParam(request: FastifyRequest, name: string): string | undefined {
   const value = (request.query as Record<string, unknown> | undefined)?.[name];
   if (Array.isArray(value)) return typeof value[0] === 'string' ? value[0] : undefined;
@@ -65,4 +77,10 @@ export function queryParam(request: FastifyRequest, name: string): string | unde
 export function parseIntStrict(text: string | undefined): number | undefined {
   if (text === undefined || !/^-?\d{1,15}$/.test(text.trim())) return undefined;
   return Number(text.trim());
+}
+
+// An integer given as a JSON number or as decimal text, or undefined.
+export function intParam(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  return typeof value === 'string' ? parseIntStrict(value) : undefined;
 }

@@ -40,13 +40,14 @@ export function errorObject(err: OdooError) {
   };
 }
 
-// Turns anything thrown by a handler into an Odoo error; unexpected faults read as a server bug,
-// without leaking a real stack.
+// Errors answered on purpose; anything else is a fault of the server itself.
 export function isExpected(err: unknown): boolean {
   return err instanceof OdooError;
 }
 
-export function toOdooError(err: unknown): OdooError {
+// Turns anything thrown by a handler into an Odoo error; unexpected faults read as a server bug,
+// without leaking a real stack.
+function toOdooError(err: unknown): OdooError {
   if (err instanceof OdooError) return err;
   if (err instanceof TypeError) return new OdooError('builtins.TypeError', err.message);
   return new OdooError('builtins.Exception', 'Internal server error');

@@ -11,7 +11,13 @@ import {
   sendRpcResult,
   sessionExpired,
 } from './rpc_reply';
-import { InvalidJson, isJsonRpcType, isPlainObject, jsonBody, sessionIdOf } from './request_util';
+import {
+  isJsonRpcType,
+  isPlainObject,
+  jsonObjectBody,
+  sessionIdOf,
+  sessionOf,
+} from './request_util';
 import type { Session } from './sessions';
 
 export type RpcCall = {
@@ -48,16 +54,15 @@ export function rpcRoute(
         );
       }
       if (auth === 'user') {
-        const session = ctx.sessions.get(sessionIdOf(request));
+        const session = sessionOf(ctx, request);
         if (!session) return sendRpcError(reply, null, sessionExpired());
         request.odooSession = session;
       }
     },
     handler: async (request, reply) => {
-      let body: unknown;
+      let body: Record<string, unknown>;
       try {
-        body = jsonBody(request);
-        if (!isPlainObject(body)) throw new InvalidJson();
+        body = jsonObjectBody(request);
       } catch {
         return sendPlain(reply, 400, 'Invalid JSON data');
       }

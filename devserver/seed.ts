@@ -18,7 +18,7 @@ import { normaliseLogin } from './users';
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 // "dd/MM/yyyy HH:mm:ss" in local time.
-export function formatLocalDate(date: Date): string {
+function formatLocalDate(date: Date): string {
   return (
     `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()} ` +
     `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`

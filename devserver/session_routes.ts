@@ -3,10 +3,11 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from './context';
 import { dummyPasswordHash, verifyPassword } from './passwords';
+import { baseUrlOf } from './request_util';
 import { accessDenied, accessError, OdooError } from './rpc_reply';
 import { rpcRoute } from './rpc_route';
 import { newSid, sessionCookieLine } from './sessions';
-import { findLiveUserByLogin, odooLang, partnerIdOf, type UserRow } from './users';
+import { findLiveUserByLogin, normaliseLogin, odooLang, partnerIdOf, type UserRow } from './users';
 
 const COOLDOWN_MESSAGE = 'Too many login failures, please wait a bit before trying again.';
 
@@ -39,7 +40,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ServerContext):
       }
       // Keep the failure memory small: forget old entries once many logins have failed.
       if (failures.size > 1000) for (const k of [...failures.keys()]) recentFailures(k);
-      const key = `${request.ip}|${login.trim().toLowerCase()}`;
+      const key = `${request.ip}|${normaliseLogin(login)}`;
       if (recentFailures(key).length >= ctx.settings.loginCooldownAfter) {
         throw accessDenied(COOLDOWN_MESSAGE);
       }
@@ -54,7 +55,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ServerContext):
       if (sid) ctx.sessions.destroy(sid);
       const newId = ctx.sessions.create(user.id, db);
       reply.header('set-cookie', sessionCookieLine(newId));
-      return sessionInfo(user, db, ctx.settings.timeZone, `${request.protocol}://${request.host}`);
+      return sessionInfo(user, db, ctx.settings.timeZone, baseUrlOf(request));
     },
   );
 

@@ -1,7 +1,13 @@
 // Helpers for the development server's own tests: a fresh server and small request builders.
-import { type DevServer, type DevServerOptions, startDevServer } from './server';
+import {
+  DEFAULT_DEMO_LOGIN,
+  DEFAULT_DEMO_PASSWORD,
+  type DevServer,
+  type DevServerOptions,
+  startDevServer,
+} from './server';
 
-export const DEMO = { login: 'demo@pelora.test', password: 'Demo1234!' };
+export const DEMO = { login: DEFAULT_DEMO_LOGIN, password: DEFAULT_DEMO_PASSWORD };
 
 export async function freshServer(opts: DevServerOptions = {}): Promise<DevServer> {
   return startDevServer({ port: 0, dbFile: ':memory:', ...opts });

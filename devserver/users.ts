@@ -1,4 +1,5 @@
 // Account rows as the session layer and the clinic module read them.
+import { langOf } from './clinic/lang';
 import type { Db } from './db';
 
 export type UserState = 'pending' | 'active' | 'deleted';
@@ -48,5 +49,5 @@ export function partnerIdOf(uid: number): number {
 }
 
 export function odooLang(languageCode: string): string {
-  return languageCode.trim().toLowerCase().startsWith('es') ? 'es_ES' : 'en_US';
+  return langOf(languageCode) === 'es' ? 'es_ES' : 'en_US';
 }

@@ -14,9 +14,10 @@ import {
   symlinkSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
-const PROJECT_ROOT = resolve(__dirname, '..');
+import { PROJECT_ROOT } from './lib/web_build';
+
 const FIXTURE = join('test', 'fixtures', 'google-services.json');
 const FIREBASE_SETTING = 'PELORA_FIREBASE_CONFIG';
 const LEFT_OUT = new Set([
@@ -39,7 +40,7 @@ function copyProject(): string {
     if (LEFT_OUT.has(entry)) continue;
     cpSync(join(PROJECT_ROOT, entry), join(dir, entry), {
       recursive: true,
-      filter: (source) => !source.includes(`${join('e2e', 'screenshots')}`),
+      filter: (source) => !source.includes(join('e2e', 'screenshots')),
     });
   }
   symlinkSync(join(PROJECT_ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');

@@ -1,23 +1,19 @@
 // `npm run dev`: Metro with live reload, against the development server at the address of .env.
 // Metro serves the web page from its own port, so the server lets that origin call it.
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { DEFAULT_DEMO_LOGIN, startDevServer } from '../devserver/server';
-import { ENV_FILE_NAME, readEnvValues } from '../src/config/env_file';
+import { listenAddress, projectApiBaseUrl } from './lib/env_address';
 import { PROJECT_ROOT } from './lib/web_build';
-import { listenAddress } from './start';
 
 async function main(): Promise<void> {
-  const env = readEnvValues(readFileSync(join(PROJECT_ROOT, ENV_FILE_NAME), 'utf8'));
-  if (!env.API_BASE_URL) throw new Error(`${ENV_FILE_NAME} has no API_BASE_URL to serve on.`);
+  const apiBaseUrl = projectApiBaseUrl();
   const metroPort = Number(process.env.RCT_METRO_PORT ?? 8081);
   const server = await startDevServer({
-    ...listenAddress(env.API_BASE_URL),
+    ...listenAddress(apiBaseUrl),
     corsOrigins: [`http://localhost:${metroPort}`, `http://127.0.0.1:${metroPort}`],
   });
-  console.log(`Development server at ${env.API_BASE_URL} (demo account ${DEFAULT_DEMO_LOGIN})`);
+  console.log(`Development server at ${apiBaseUrl} (demo account ${DEFAULT_DEMO_LOGIN})`);
 
   const metro = spawn(
     'npx',

@@ -4,10 +4,10 @@
 // assets/android/drawable-*/logo.png (notification icon), assets/icon.png,
 // assets/adaptive_icon.png, assets/favicon.png. The files are committed; rerun after editing art.
 import { chromium, type Browser } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { chromiumExecutable } from '../e2e/harness/settings';
 import { type Drawing } from './art/common';
 import { emptyNotification, imageDocuments, registerSuccess } from './art/illustrations';
 import {
@@ -20,9 +20,9 @@ import {
 } from './art/logo';
 import { PROVIDERS, providerCard } from './art/providers';
 import { backScreen, welcomeImage } from './art/scenes';
+import { PROJECT_ROOT } from './lib/web_build';
 
-const ROOT = path.resolve(__dirname, '..');
-const IMAGES = path.join(ROOT, 'assets', 'images');
+const IMAGES = path.join(PROJECT_ROOT, 'assets', 'images');
 
 /** Pictures under assets/images/, by file name. */
 export function imageDrawings(): Record<string, Drawing> {
@@ -49,19 +49,6 @@ const NOTIFICATION_DENSITIES: readonly (readonly [string, number])[] = [
   ['xxhdpi', 3],
   ['xxxhdpi', 4],
 ];
-
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
-}
 
 function fontFace(family: string, weight: number, module: string): string {
   const data = readFileSync(require.resolve(module)).toString('base64');
@@ -140,7 +127,7 @@ async function render(
 function write(file: string, data: Buffer): void {
   mkdirSync(path.dirname(file), { recursive: true });
   writeFileSync(file, data);
-  console.log(path.relative(ROOT, file));
+  console.log(path.relative(PROJECT_ROOT, file));
 }
 
 function withScale(file: string, scale: number): string {
@@ -148,7 +135,7 @@ function withScale(file: string, scale: number): string {
 }
 
 async function main(): Promise<void> {
-  const executablePath = chromiumPath();
+  const executablePath = chromiumExecutable();
   if (!existsSync(executablePath)) throw new Error(`chromium not found at ${executablePath}`);
   const browser = await chromium.launch({ executablePath });
   try {
@@ -159,15 +146,15 @@ async function main(): Promise<void> {
     }
     const silhouette = notificationIcon();
     for (const [bucket, scale] of NOTIFICATION_DENSITIES) {
-      const file = path.join(ROOT, 'assets', 'android', `drawable-${bucket}`, 'logo.png');
+      const file = path.join(PROJECT_ROOT, 'assets', 'android', `drawable-${bucket}`, 'logo.png');
       write(file, await render(browser, silhouette, scale, true));
     }
-    write(path.join(ROOT, 'assets', 'icon.png'), await render(browser, appIcon(), 1));
+    write(path.join(PROJECT_ROOT, 'assets', 'icon.png'), await render(browser, appIcon(), 1));
     write(
-      path.join(ROOT, 'assets', 'adaptive_icon.png'),
+      path.join(PROJECT_ROOT, 'assets', 'adaptive_icon.png'),
       await render(browser, adaptiveIconForeground(), 1),
     );
-    write(path.join(ROOT, 'assets', 'favicon.png'), await render(browser, favicon(), 1));
+    write(path.join(PROJECT_ROOT, 'assets', 'favicon.png'), await render(browser, favicon(), 1));
   } finally {
     await browser.close();
   }

@@ -1,23 +1,14 @@
 // `npm start`: the web build (rebuilt when missing or older than its sources) served by the
 // development server, with demo data, at the address the app's .env names.
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { DEFAULT_DEMO_LOGIN, DEFAULT_DEMO_PASSWORD, startDevServer } from '../devserver/server';
-import { ENV_FILE_NAME, readEnvValues } from '../src/config/env_file';
+import { listenAddress, projectApiBaseUrl } from './lib/env_address';
 import { buildWeb, PROJECT_ROOT, webBuildIsStale } from './lib/web_build';
 
-/** Host and port of the .env's API_BASE_URL: the web app and the API share that origin. */
-export function listenAddress(baseUrl: string): { host: string; port: number } {
-  const url = new URL(baseUrl);
-  const port = url.port ? Number(url.port) : url.protocol === 'https:' ? 443 : 80;
-  return { host: url.hostname.replace(/^\[|\]$/g, ''), port };
-}
-
 async function main(): Promise<void> {
-  const env = readEnvValues(readFileSync(join(PROJECT_ROOT, ENV_FILE_NAME), 'utf8'));
-  if (!env.API_BASE_URL) throw new Error(`${ENV_FILE_NAME} has no API_BASE_URL to serve on.`);
-  const { host, port } = listenAddress(env.API_BASE_URL);
+  const apiBaseUrl = projectApiBaseUrl();
+  const { host, port } = listenAddress(apiBaseUrl);
 
   const outDir = join(PROJECT_ROOT, 'dist');
   if (webBuildIsStale(outDir)) {
@@ -28,7 +19,7 @@ async function main(): Promise<void> {
   const login = process.env.PELORA_DEMO_LOGIN ?? DEFAULT_DEMO_LOGIN;
   const usesDefaultPassword = process.env.PELORA_DEMO_PASSWORD === undefined;
   console.log('');
-  console.log(`Pelora is running at ${env.API_BASE_URL}`);
+  console.log(`Pelora is running at ${apiBaseUrl}`);
   console.log(
     usesDefaultPassword
       ? `Demo account: ${login} / ${DEFAULT_DEMO_PASSWORD}`
@@ -37,9 +28,7 @@ async function main(): Promise<void> {
   console.log('Press Ctrl+C to stop.');
 }
 
-if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  });
-}
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

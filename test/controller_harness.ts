@@ -9,11 +9,19 @@ import {
 import { UserPrincipal } from '@/models/user_principal';
 import { USER_INFO_KEY } from '@/services/storage_service';
 
-import { startDevServer, type DevServer } from '../devserver/server';
+import type { Fault } from '../devserver/faults';
+import {
+  DEFAULT_DEMO_LOGIN,
+  DEFAULT_DEMO_PASSWORD,
+  startDevServer,
+  type DevServer,
+} from '../devserver/server';
 import { installFakePlatform, type FakePlatform, type FakePlatformOptions } from './fakes';
 
-export const DEMO_LOGIN = 'demo@pelora.test';
-export const DEMO_PASSWORD = 'Demo1234!';
+export type { Fault } from '../devserver/faults';
+
+export const DEMO_LOGIN = DEFAULT_DEMO_LOGIN;
+export const DEMO_PASSWORD = DEFAULT_DEMO_PASSWORD;
 
 export function startServer(): Promise<DevServer> {
   return startDevServer({ port: 0, dbFile: ':memory:' });
@@ -101,15 +109,6 @@ export async function dev(
   if (reply.status !== 'success') throw new Error(`${path}: ${reply.message ?? response.status}`);
   return reply.data;
 }
-
-export type Fault = {
-  status?: number;
-  malformed?: boolean;
-  json?: unknown;
-  delayMs?: number;
-  drop?: boolean;
-  times?: number;
-};
 
 export async function setFault(url: string, endpoint: string, fault: Fault): Promise<void> {
   await dev(url, 'POST', '/dev/faults', { endpoint, ...fault });

@@ -4,12 +4,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { DispatchTable, KwCall } from '../call_kw';
 import type { ServerContext } from '../context';
-import { hashPassword } from '../passwords';
+import { hashPassword, MAX_PASSWORD, MIN_PASSWORD } from '../passwords';
 import {
-  InvalidJson,
   isJsonRpcType,
   isPlainObject,
-  jsonBody,
+  jsonObjectBody,
   parseIntStrict,
   queryParam,
   sessionOf,
@@ -24,20 +23,15 @@ import {
   userError,
 } from '../rpc_reply';
 import { getUser, normaliseLogin } from '../users';
-import { type Lang, langOf, say } from './lang';
+import { ACCESS_DENIED, type Lang, langOf, say } from './lang';
 import { addNotification } from './notifications';
 import { recordMail } from './outbox';
 import { WELCOME_NOTIFICATION } from './seed_content';
 import { FieldError, readProfileFields, userJson, writeProfileFields } from './user_json';
 
-export { listOutbox } from './outbox';
-
-export const DUPLICATE_EMAIL_MESSAGE =
-  'Ya existe un usuario registrado con ese correo electrónico.';
+const DUPLICATE_EMAIL_MESSAGE = 'Ya existe un usuario registrado con ese correo electrónico.';
 
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const MIN_PASSWORD = 8;
-const MAX_PASSWORD = 128;
 
 const notActive = (lang: Lang) =>
   say(
@@ -45,7 +39,6 @@ const notActive = (lang: Lang) =>
     'Your account is not active yet. The clinic will contact you.',
     'Su cuenta aún no está activa. La clínica se pondrá en contacto con usted.',
   );
-const ACCESS_DENIED = 'Access denied / Acceso denegado';
 
 export function activateUser(ctx: ServerContext, userId: number): void {
   const changed = ctx.db
@@ -184,9 +177,7 @@ export function registerAccounts(
       return sendPlain(reply, 400, 'Bad Request: expected application/json.');
     let body: Record<string, unknown>;
     try {
-      const parsed = jsonBody(request);
-      if (!isPlainObject(parsed)) throw new InvalidJson();
-      body = parsed;
+      body = jsonObjectBody(request);
     } catch {
       return sendPlain(reply, 400, 'Invalid JSON data');
     }

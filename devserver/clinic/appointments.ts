@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { parseIntStrict, queryParam, sessionOf } from '../request_util';
 import { sendJsonBody } from '../rpc_reply';
-import { langOf } from './lang';
+import { ACCESS_DENIED, langOf } from './lang';
 
 type AppointmentRow = {
   id: number;
@@ -24,11 +24,7 @@ export function registerAppointments(app: FastifyInstance, ctx: ServerContext): 
     const userId = parseIntStrict(queryParam(request, 'user_id'));
     const session = sessionOf(ctx, request);
     if (userId === undefined || !session || session.uid !== userId) {
-      return sendJsonBody(
-        reply,
-        { status: 'error', data: [], message: 'Access denied / Acceso denegado' },
-        403,
-      );
+      return sendJsonBody(reply, { status: 'error', data: [], message: ACCESS_DENIED }, 403);
     }
     const lang = langOf(queryParam(request, 'language'));
     const rows = ctx.db

@@ -3,10 +3,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
-import { queryParam } from '../request_util';
+import { baseUrlOf, queryParam } from '../request_util';
 import { sendJsonBody, sendPlain } from '../rpc_reply';
 import { langOf } from './lang';
-import { baseUrlOf } from './user_json';
 
 type Named = { id: number; name_en: string; name_es: string };
 type PageRow = { id: number; name: string; body: string };

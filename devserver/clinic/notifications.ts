@@ -5,7 +5,7 @@ import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { OdooError } from '../rpc_reply';
 import { getUser } from '../users';
-import { langOf } from './lang';
+import { ACCESS_DENIED, langOf } from './lang';
 
 type NotificationRow = {
   id: number;
@@ -46,7 +46,7 @@ function odooUtcDatetime(ms: number): string {
     .replace(/\.\d{3}Z$/, '');
 }
 
-const DENIED = { status: 'error', message: 'Access denied / Acceso denegado' };
+const DENIED = { status: 'error', message: ACCESS_DENIED };
 
 function intArg(value: unknown, fallback: number, min: number, max: number): number {
   if (value === undefined) return fallback;

@@ -1,5 +1,6 @@
 // E-mails the server "sends": kept in the outbox for /dev/outbox instead of leaving the machine.
 import type { ServerContext } from '../context';
+import { normaliseLogin } from '../users';
 
 export type Mail = { kind: string; to: string; subject: string; body: string };
 
@@ -13,9 +14,7 @@ export function listOutbox(ctx: ServerContext, to?: string) {
   const rows = (
     to === undefined
       ? ctx.db.prepare('SELECT * FROM outbox ORDER BY id').all()
-      : ctx.db
-          .prepare('SELECT * FROM outbox WHERE to_addr = ? ORDER BY id')
-          .all(to.trim().toLowerCase())
+      : ctx.db.prepare('SELECT * FROM outbox WHERE to_addr = ? ORDER BY id').all(normaliseLogin(to))
   ) as {
     id: number;
     kind: string;

@@ -4,13 +4,12 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { createHash, randomBytes } from 'node:crypto';
 
 import type { ServerContext } from '../context';
-import { hashPassword } from '../passwords';
-import { queryParam, rawBodyText } from '../request_util';
+import { hashPassword, MAX_PASSWORD, MIN_PASSWORD } from '../passwords';
+import { baseUrlOf, queryParam, rawBodyText } from '../request_util';
 import { sendJsonBody } from '../rpc_reply';
 import { findLiveUserByLogin, getUser } from '../users';
 import { langOf, say } from './lang';
 import { recordMail } from './outbox';
-import { baseUrlOf } from './user_json';
 
 const TOKEN_TTL_MS = 24 * 60 * 60 * 1000;
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
@@ -29,6 +28,9 @@ function page(reply: FastifyReply, status: number, title: string, content: strin
         `<h1>${escapeHtml(title)}</h1>${content}</body></html>`,
     );
 }
+
+const linkGone = (reply: FastifyReply) =>
+  page(reply, 400, 'Pelora', '<p>This link is no longer valid. / Este enlace ya no es válido.</p>');
 
 function liveToken(ctx: ServerContext, token: string) {
   const row = ctx.db
@@ -74,22 +76,15 @@ export function registerPasswordReset(app: FastifyInstance, ctx: ServerContext):
 
   app.get('/web/reset_password', async (request, reply) => {
     const token = queryParam(request, 'token') ?? '';
-    if (!liveToken(ctx, token)) {
-      return page(
-        reply,
-        400,
-        'Pelora',
-        '<p>This link is no longer valid. / Este enlace ya no es válido.</p>',
-      );
-    }
+    if (!liveToken(ctx, token)) return linkGone(reply);
     return page(
       reply,
       200,
       'New password / Nueva contraseña',
       `<form method="post" action="/web/reset_password">` +
         `<input type="hidden" name="token" value="${escapeHtml(token)}">` +
-        `<p><label>Password / Contraseña<br><input type="password" name="password" minlength="8" maxlength="128" required></label></p>` +
-        `<p><label>Confirm / Confirmar<br><input type="password" name="confirm" minlength="8" maxlength="128" required></label></p>` +
+        `<p><label>Password / Contraseña<br><input type="password" name="password" minlength="${MIN_PASSWORD}" maxlength="${MAX_PASSWORD}" required></label></p>` +
+        `<p><label>Confirm / Confirmar<br><input type="password" name="confirm" minlength="${MIN_PASSWORD}" maxlength="${MAX_PASSWORD}" required></label></p>` +
         `<p><button type="submit">Save / Guardar</button></p></form>`,
     );
   });
@@ -99,24 +94,17 @@ export function registerPasswordReset(app: FastifyInstance, ctx: ServerContext):
     const token = form.get('token') ?? '';
     const password = form.get('password') ?? '';
     const user = liveToken(ctx, token);
-    if (!user) {
-      return page(
-        reply,
-        400,
-        'Pelora',
-        '<p>This link is no longer valid. / Este enlace ya no es válido.</p>',
-      );
-    }
+    if (!user) return linkGone(reply);
     if (
       password !== (form.get('confirm') ?? '') ||
-      password.trim().length < 8 ||
-      password.length > 128
+      password.trim().length < MIN_PASSWORD ||
+      password.length > MAX_PASSWORD
     ) {
       return page(
         reply,
         400,
         'Pelora',
-        '<p>The passwords must match and have 8 to 128 characters. / Las contraseñas deben coincidir y tener de 8 a 128 caracteres.</p>' +
+        `<p>The passwords must match and have ${MIN_PASSWORD} to ${MAX_PASSWORD} characters. / Las contraseñas deben coincidir y tener de ${MIN_PASSWORD} a ${MAX_PASSWORD} caracteres.</p>` +
           `<p><a href="/web/reset_password?token=${encodeURIComponent(token)}">Back / Volver</a></p>`,
       );
     }

@@ -10,12 +10,12 @@ import type { ServerContext } from '../context';
 import { parseIntStrict, sessionOf } from '../request_util';
 import { sendJsonBody, sendPlain } from '../rpc_reply';
 import { getUser, type UserRow } from '../users';
-import { langOf, say } from './lang';
+import { ACCESS_DENIED, langOf, say } from './lang';
 import { photoUrlOf } from './user_json';
 
 // A new account may add its photo without a session for this long after registering; later, and
 // for active accounts, only the account's own session may change it.
-export const REGISTRATION_PHOTO_WINDOW_MS = 60 * 60 * 1000;
+const REGISTRATION_PHOTO_WINDOW_MS = 60 * 60 * 1000;
 
 const TYPES = {
   png: 'image/png',
@@ -28,7 +28,7 @@ type Ext = keyof typeof TYPES;
 const PHOTO_NAME = /^\d{1,12}_[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
 
 // The image type from the file's first bytes; the declared content type is not trusted.
-export function sniffImage(bytes: Buffer): Ext | undefined {
+function sniffImage(bytes: Buffer): Ext | undefined {
   if (
     bytes.length >= 8 &&
     bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
@@ -95,7 +95,7 @@ export function registerPhotos(app: FastifyInstance, ctx: ServerContext): void {
       const user = userId === undefined ? undefined : getUser(ctx.db, userId);
       const session = sessionOf(ctx, request);
       if (!user || user.state === 'deleted' || !mayUpload(user, session?.uid)) {
-        return refuse('Access denied / Acceso denegado', 403);
+        return refuse(ACCESS_DENIED, 403);
       }
       const lang = langOf(user.language_code);
       if (tooLarge) {

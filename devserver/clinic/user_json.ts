@@ -2,17 +2,14 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Db } from '../db';
+import { baseUrlOf } from '../request_util';
 import type { UserRow } from '../users';
-
-export function baseUrlOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
 
 export function photoUrlOf(request: FastifyRequest, user: UserRow): string {
   return user.photo_file ? `${baseUrlOf(request)}/pelora/photo/${user.photo_file}` : '';
 }
 
-export function serviceIdsOf(db: Db, userId: number): number[] {
+function serviceIdsOf(db: Db, userId: number): number[] {
   return (
     db
       .prepare('SELECT service_id FROM user_services WHERE user_id = ? ORDER BY position')
