@@ -77,6 +77,14 @@ function GalleryButton({ label, onPress }: { label: string; onPress: () => void 
 }
 
 /** A whole page in the shared frame: bar variant on top, body panel below. */
+// The title style the required-documents page gives its HOME bar.
+const HOME_TITLE_STYLE = {
+  fontFamily: FontFamilies.salsa,
+  fontSize: 18,
+  fontWeight: '400',
+  color: palette.black,
+} as const;
+
 export function KitFramePage({ type }: { type: AppBarType }) {
   const tr = useTr();
   const { height } = useWindowDimensions();
@@ -86,12 +94,7 @@ export function KitFramePage({ type }: { type: AppBarType }) {
         type={AppBarType.HOME}
         imageAsset="assets/images/logo_color.png"
         title="Ana María Pérez"
-        titleStyle={{
-          fontFamily: FontFamilies.salsa,
-          fontSize: 18,
-          fontWeight: '400',
-          color: palette.black,
-        }}
+        titleStyle={HOME_TITLE_STYLE}
       />
     ) : type === AppBarType.ONLY_TEXT ? (
       <CustomAppBar type={AppBarType.ONLY_TEXT} title={tr('notifications')} />
@@ -333,12 +336,7 @@ function FrameSection({ badge, onToggleBadge }: { badge: boolean; onToggleBadge:
             type={AppBarType.HOME}
             imageAsset="assets/images/logo_color.png"
             title="Ana María Pérez"
-            titleStyle={{
-              fontFamily: FontFamilies.salsa,
-              fontSize: 18,
-              fontWeight: '400',
-              color: palette.black,
-            }}
+            titleStyle={HOME_TITLE_STYLE}
           />
         </View>
         <Text style={styles.caption}>HOME (default title style)</Text>
