@@ -40,17 +40,26 @@ test('services and documents: same ids in English and Spanish, other codes read 
   expect(names(docsEn.data)).toContain('Medical Necessity Plan');
 });
 
-test('privacy policy with "###" headings and starred words', async () => {
+test('privacy policy in both languages, with every mark the app renders', async () => {
+  const lines = (text: string) => text.split('\n');
   for (const lang of ['en', 'es']) {
     const policy = await get(`/pelora/get_privacity?language=${lang}`);
     expect(policy.status).toBe('success');
     const text: string = policy.data[0].description;
-    expect(text).toMatch(/^### /m);
-    expect(text).toMatch(/\*\*[^*\n]+\*\*/);
-    expect(text).toMatch(/(^|[^*])\*[^*\n]+\*([^*]|$)/);
+    expect(lines(text).filter((l) => l.startsWith('### ')).length).toBeGreaterThanOrEqual(5);
+    expect(text).toMatch(/\*\*[^*\n]+\*\*/); // double asterisks
+    expect(text).toMatch(/(^|[^*])\*[^*\n]+\*([^*]|$)/m); // single asterisks
+    expect(text).toMatch(/(^|[^*])\*\*[^*\n]+\*([^*]|$)/m); // two before, one after
+    // A lone asterisk: the only one on its line.
+    expect(lines(text).some((l) => l.split('*').length === 2)).toBe(true);
+    expect(lines(text)).toContain('****');
+    // Long enough to scroll in a box 40% of a phone screen high.
+    expect(lines(text).length).toBeGreaterThanOrEqual(30);
   }
   const es = await get('/pelora/get_privacity?language=es');
   expect(es.data[0].description).toContain('Quiénes somos');
+  const en = await get('/pelora/get_privacity?language=en');
+  expect(en.data[0].description).toContain('Who we are');
 });
 
 test('insurances: the accepted providers', async () => {

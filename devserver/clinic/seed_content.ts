@@ -53,6 +53,10 @@ export const DOCUMENT_PARAGRAPHS: Bilingual[] = [
   },
 ];
 
+// The policy uses every mark the app renders: "###" before each heading, words between double
+// or single asterisks (and once two before and one after) in bold, a lone asterisk that stays,
+// and a line of four asterisks between sections that shows as an empty line. Long enough to
+// scroll in the app's policy box.
 export const PRIVACY_POLICY: Bilingual & { nameEn: string; nameEs: string } = {
   nameEn: 'Privacy Policy',
   nameEs: 'Política de Privacidad',
@@ -61,29 +65,63 @@ Pelora Clinic provides *autism-related therapy services* to children and their f
 
 ### What we collect
 We collect the **representative's name**, *e-mail address*, mobile number, preferred contact time, insurance and the services you ask for. We also keep the appointments and messages related to the patient.
+Fields marked * in the sign-up form are required; the others are optional.
 
 ### How we use it
 We use this information **only** to contact you, to schedule and manage appointments and to request authorizations from your insurance. We *never* sell your data.
+We send push notifications about appointments and documents to the phone where you signed in. If you sign out, that phone stops receiving them.
+****
+### Who can see it
+Only the clinic's **care team** and its administrative staff see your data, and only as far as their work needs it. Your insurance receives what it needs to authorize the services.
+We do not share your information with advertisers or with any other company.
+
+### How long we keep it
+We keep the patient's records for as long as the law on health records requires. **Account data* is removed when you delete your account, except what we must keep by law.
+
+### Security
+Your password is never stored in readable form on our servers. The connection between the app and the clinic is encrypted.
 
 ### Your rights
 You may ask for a copy of your data, correct it or delete your account at any time from the **Security** menu of the app.
+You may also ask us to stop contacting you by e-mail or phone; appointments already scheduled are then confirmed by the clinic in person.
+****
+### Changes to this policy
+When this policy changes, the app shows the new text here. The date of the last change is given at the end.
 
 ### Contact
-For any question about this policy, write to us or call the clinic.`,
+For any question about this policy, write to us or call the clinic.
+Last change: *1 March 2025*.`,
   es: `### Quiénes somos
 Pelora Clinic ofrece *servicios de terapia relacionados con el autismo* a niños y a sus familias. Esta política explica cómo tratamos la información que nos da a través de la aplicación.
 
 ### Qué recopilamos
 Recopilamos el **nombre del representante**, el *correo electrónico*, el número de móvil, la hora preferida de contacto, el seguro y los servicios que solicita. También guardamos las citas y los mensajes relacionados con el paciente.
+Los campos marcados con * en el formulario de registro son obligatorios; los demás son opcionales.
 
 ### Cómo la usamos
 Usamos esta información **solamente** para contactarle, programar y gestionar las citas y solicitar autorizaciones a su seguro. *Nunca* vendemos sus datos.
+Enviamos notificaciones sobre citas y documentos al teléfono donde inició sesión. Si cierra la sesión, ese teléfono deja de recibirlas.
+****
+### Quién puede verla
+Solo el **equipo de atención** de la clínica y su personal administrativo ven sus datos, y solo en la medida en que su trabajo lo requiere. Su seguro recibe lo necesario para autorizar los servicios.
+No compartimos su información con anunciantes ni con ninguna otra empresa.
+
+### Cuánto tiempo la guardamos
+Guardamos el expediente del paciente durante el tiempo que exige la ley sobre historias clínicas. Los **datos de la cuenta* se eliminan cuando usted elimina su cuenta, salvo lo que la ley nos obliga a conservar.
+
+### Seguridad
+Su contraseña nunca se guarda de forma legible en nuestros servidores. La conexión entre la aplicación y la clínica está cifrada.
 
 ### Sus derechos
 Puede pedir una copia de sus datos, corregirlos o eliminar su cuenta en cualquier momento desde el menú de **Seguridad** de la aplicación.
+También puede pedirnos que dejemos de contactarle por correo o por teléfono; las citas ya programadas se confirman entonces en persona en la clínica.
+****
+### Cambios en esta política
+Cuando esta política cambie, la aplicación mostrará aquí el nuevo texto. La fecha del último cambio figura al final.
 
 ### Contacto
-Para cualquier pregunta sobre esta política, escríbanos o llame a la clínica.`,
+Para cualquier pregunta sobre esta política, escríbanos o llame a la clínica.
+Último cambio: *1 de marzo de 2025*.`,
 };
 
 export const BANNER = {

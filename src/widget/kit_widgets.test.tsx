@@ -24,6 +24,17 @@ describe('ReplaceTextBoldWidget', () => {
     ['no markers at all', [plain('no markers at all')]],
     ['*one* and **two**', [bold('one'), plain(' and '), bold('two')]],
     ['', []],
+    // The policy's own cases: a heading and a starred word on the next line, a lone asterisk,
+    // four asterisks, uneven runs, and no bold run across a line break.
+    [
+      '### Who we are\n**Pelora** helps families',
+      [plain(' Who we are\n'), bold('Pelora'), plain(' helps families')],
+    ],
+    ['Fields marked * are required', [plain('Fields marked * are required')]],
+    ['before****after', [plain('before'), plain('after')]],
+    ['****', []],
+    ['keep **this* bold', [plain('keep '), bold('this'), plain(' bold')]],
+    ['*starts\nends*', [plain('*starts\nends*')]],
   ])('%j', (text, spans) => {
     expect(boldSpans(text, PATTERN)).toEqual(spans);
     expect(boldSpans(text, new RegExp(PATTERN))).toEqual(spans);
