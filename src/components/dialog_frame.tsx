@@ -31,18 +31,25 @@ export function DialogBarrier(props: {
   );
 }
 
-/** The card of the application's dialogs: title, scrollable content, then the actions. */
+/**
+ * The card of the application's dialogs: title, scrollable content, then the actions. Screen
+ * readers announce it as a modal dialog named by `label` (its title).
+ */
 export function DialogCard(props: {
   title?: ReactNode;
   content: ReactNode;
   actions: ReactNode;
+  /** the dialog's name for screen readers: its title text */
+  label?: string;
   testID?: string;
 }) {
   const { height } = useWindowDimensions();
   return (
     <View
       testID={props.testID}
-      accessibilityRole="alert"
+      role="dialog"
+      aria-modal
+      aria-label={props.label === '' ? undefined : props.label}
       style={[styles.card, { maxHeight: height - 2 * INSET_VERTICAL }]}
     >
       {props.title}

@@ -258,3 +258,20 @@ describe('dialogs and the stack', () => {
     return [<DialogTextButton key="a" label="Accept" onPress={close} />];
   }
 });
+
+describe('dialogs for screen readers', () => {
+  it('announce themselves as modal dialogs named by their titles', async () => {
+    await renderRootStack(<Page />);
+    await open(() => Utils.genericDialog([], false, null, 'Sure?', 'Log Out'));
+    expect(screen.getByTestId('generic-dialog').props).toMatchObject({
+      role: 'dialog',
+      'aria-modal': true,
+      'aria-label': 'Log Out',
+    });
+    await open(() => myDialog([], null, 'Wrong password', 'Error logging in'));
+    expect(screen.getByTestId('my-dialog').props).toMatchObject({
+      role: 'dialog',
+      'aria-label': 'Error logging in',
+    });
+  });
+});

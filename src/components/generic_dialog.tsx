@@ -54,7 +54,15 @@ export function GenericDialog(props: GenericDialogProps) {
       ))}
     </View>
   );
-  return <DialogCard testID="generic-dialog" title={title} content={content} actions={actions} />;
+  return (
+    <DialogCard
+      testID="generic-dialog"
+      title={title}
+      label={props.title}
+      content={content}
+      actions={actions}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -21,6 +21,7 @@ export function MessageDialog(props: {
     <DialogCard
       testID="my-dialog"
       title={title}
+      label={props.title}
       content={<Text style={styles.message}>{props.message}</Text>}
       actions={
         <View style={styles.actions}>
