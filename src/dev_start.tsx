@@ -6,7 +6,7 @@
 // - device: start Metro with EXPO_PUBLIC_DEV_START=kit (or one of the page names above).
 import { Platform } from 'react-native';
 
-import { StandardRoute, type PageRoute } from '@/navigation/page_route';
+import { pageStep, type PageRoute } from '@/navigation/page_route';
 import { KitGalleryPage } from '@/pages/kit_gallery';
 import { isPreviewPage, previewRoute } from '@/pages/dev_preview';
 
@@ -28,7 +28,7 @@ export function devStartChoice(): string | null {
 /** The first route a development build opens with, or null for the landing screen. */
 export function devStartRoute(choice: string | null = devStartChoice()): PageRoute | null {
   if (choice === null) return null;
-  if (choice === 'kit') return StandardRoute(<KitGalleryPage />, 'KitGalleryPage');
+  if (choice === 'kit') return pageStep('KitGalleryPage', <KitGalleryPage />, { kind: 'standard' });
   if (isPreviewPage(choice)) return previewRoute(choice);
   return null;
 }

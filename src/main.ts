@@ -78,7 +78,8 @@ export async function main(options: MainOptions = {}): Promise<void> {
     return;
   }
 
-  // 6. The shell.
+  // 6. The shell, with the page of every route.
+  (require('./screens') as typeof import('./screens')).registerScreens();
   const { AppClient } = require('./my_landing') as typeof import('./my_landing');
   appHost.show(createElement(AppClient));
 }

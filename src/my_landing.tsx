@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { createContext, useEffect, useRef, useState, type ReactElement } from 'react';
+import { createContext, useEffect, useRef, useState } from 'react';
 import { Dimensions, Image, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -16,9 +16,6 @@ import { UserPrincipalController } from '@/controllers/user_principal';
 import { AppNavigator } from '@/navigation/app_navigator';
 import { StandardRoute, type PageRoute } from '@/navigation/page_route';
 import { RootStack } from '@/navigation/root_stack';
-import { NotificationsPage } from '@/pages/notifications_page';
-import { PRINCIPAL_PAGE_ROUTE, PrincipalPage } from '@/pages/principal';
-import { WelcomeScreen } from '@/pages/welcome_screen';
 import { getPlatform } from '@/platform';
 import { loadNotificationCount } from '@/services/push_handling';
 import { registry } from '@/services/registry';
@@ -29,7 +26,7 @@ import { languageCodeOf, setLocale, startLocale, supportedLocales } from '@/util
 import { CustomThemeData, palette } from '@/utils/theme';
 import { MyTranslations, type LocaleName } from '@/utils/translations';
 import { setAppBarBadgeSource } from '@/widget/app_bar_badge';
-import { notificationsBadgeSource, setNotificationsPage } from '@/widget/notifications_badge';
+import { notificationsBadgeSource } from '@/widget/notifications_badge';
 
 /** The shell's settings. There is one theme: the light one applies whatever the system mode. */
 export const appSettings = {
@@ -54,10 +51,9 @@ function isSignedIn(): boolean {
   );
 }
 
-/** Joins the bell of the top bars and the page it opens (the kit cannot import that page). */
+/** Joins the bell of the top bars and the signed-in test (the kit cannot import the controller). */
 function linkNotificationScreens(): void {
   setAppBarBadgeSource(notificationsBadgeSource(isSignedIn));
-  setNotificationsPage((initialIndex) => <NotificationsPage initialIndex={initialIndex} />);
 }
 
 /** Development builds may open another first page (see src/dev_start.tsx). */
@@ -65,7 +61,7 @@ function firstRoute(): PageRoute {
   /* eslint-disable @typescript-eslint/no-require-imports -- kept out of release bundles */
   const devRoute: PageRoute | null = __DEV__ ? require('./dev_start').devStartRoute() : null;
   /* eslint-enable @typescript-eslint/no-require-imports */
-  return devRoute ?? StandardRoute(<MyLandingPage />, 'MyLandingPage');
+  return devRoute ?? StandardRoute('MyLandingPage');
 }
 
 /** What `_AppState` holds and does: the locale, its start value, the return to the front. */
@@ -186,9 +182,10 @@ export function MyLandingPage() {
     const _checkAuth = (): Promise<boolean> => _load();
 
     const _showView = (restored: boolean): void => {
-      const page: ReactElement = restored ? <PrincipalPage initialIndex={0} /> : <WelcomeScreen />;
       void AppNavigator.replace(
-        FadeRoute(LANDING_FADE_MS, page, restored ? PRINCIPAL_PAGE_ROUTE : 'WelcomeScreen'),
+        restored
+          ? FadeRoute(LANDING_FADE_MS, 'PrincipalPage', { initialIndex: 0 })
+          : FadeRoute(LANDING_FADE_MS, 'WelcomeScreen'),
       );
     };
 

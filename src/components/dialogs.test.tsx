@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { installFakePlatform } from '../../test/fakes';
+import { pageStep } from '@/navigation/page_route';
 import { MLabelFunction } from '@/models';
 import { AppNavigator } from '@/navigation/app_navigator';
-import { StandardRoute } from '@/navigation/page_route';
 import { FakeLauncher } from '@/navigation/testing/fake_launcher';
 import { renderRootStack, settle } from '@/navigation/testing/render_root_stack';
 import { setPlatformForTesting } from '@/platform';
@@ -237,7 +237,10 @@ describe('dialogs and the stack', () => {
     const second = await open(() => myDialog([], null, 'two', 'Two'));
     expect(AppNavigator.stackRouteNames()).toEqual(['TestPage', 'DialogRoute', 'DialogRoute']);
     act(
-      () => void AppNavigator.resetTo(StandardRoute(<Text>signed out</Text>, 'LoginRegisterPage')),
+      () =>
+        void AppNavigator.resetTo(
+          pageStep('LoginRegisterPage', <Text>signed out</Text>, { kind: 'standard' }),
+        ),
     );
     await settle();
     expect(AppNavigator.stackRouteNames()).toEqual(['LoginRegisterPage']);
@@ -249,7 +252,12 @@ describe('dialogs and the stack', () => {
   it('replacing the top dialog with a page keeps the page beneath', async () => {
     await renderRootStack(<Page />);
     await open(() => Utils.genericDialog(buttons(), false, null, 'leave?', 'Leave'));
-    act(() => void AppNavigator.replace(StandardRoute(<Text>choice</Text>, 'LoginRegisterPage')));
+    act(
+      () =>
+        void AppNavigator.replace(
+          pageStep('LoginRegisterPage', <Text>choice</Text>, { kind: 'standard' }),
+        ),
+    );
     await settle();
     expect(AppNavigator.stackRouteNames()).toEqual(['TestPage', 'LoginRegisterPage']);
   });

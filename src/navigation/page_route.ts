@@ -1,5 +1,8 @@
 import type { ReactElement } from 'react';
 
+import type { RouteArgs, RouteName, ScreenProps } from './routes';
+import { screenElement } from './screen_registry';
+
 /** How a navigation step animates. Plain data: it travels in the route's params. */
 export type RouteTransition =
   | { readonly kind: 'fade'; readonly durationMs: number }
@@ -17,9 +20,25 @@ export interface PageRoute {
 /** Route name of the dialogs, which live on the root stack as transparent modal routes. */
 export const DIALOG_ROUTE_NAME = 'DialogRoute';
 
+/** A step to a route of the route map, with its parameters and transition. */
+export function routeStep<N extends RouteName>(
+  transition: RouteTransition,
+  ...[name, params]: RouteArgs<N> | [name: N, params?: undefined]
+): PageRoute {
+  return { name, page: screenElement(name, params as ScreenProps<N> | undefined), transition };
+}
+
+/**
+ * A step to a page that is not in the route map (the kit gallery's previews, tests): the page
+ * element itself under a route name of its own.
+ */
+export function pageStep(name: string, page: ReactElement, transition: RouteTransition): PageRoute {
+  return { name, page, transition };
+}
+
 /** A step with the platform's standard page transition. */
-export function StandardRoute(page: ReactElement, name: string): PageRoute {
-  return { name, page, transition: { kind: 'standard' } };
+export function StandardRoute<N extends RouteName>(...args: RouteArgs<N>): PageRoute {
+  return routeStep({ kind: 'standard' }, ...args);
 }
 
 /** Params every route of the root stack carries. */

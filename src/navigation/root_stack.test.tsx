@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, Text } from 'react-native';
 import type { StackCardInterpolationProps } from '@react-navigation/stack';
 
+import { pageStep } from '@/navigation/page_route';
 import { FadeRoute, forLinearFade } from '@/components/routetransition/faderoute';
 import {
   SLIDE_RIGHT_DURATION_MS,
@@ -10,7 +11,6 @@ import {
 } from '@/components/routetransition/sright';
 
 import { AppNavigator } from './app_navigator';
-import { StandardRoute } from './page_route';
 import { renderRootStack, settle } from './testing/render_root_stack';
 import { transitionOptions } from './transition_options';
 
@@ -35,8 +35,9 @@ function numeric(node: unknown): number {
 
 describe('page transitions', () => {
   it('slides in from the left edge over 300 ms at constant speed', () => {
-    const route = SlideRightRoute(<Text>p</Text>, 'ContactPage');
-    expect(route.name).toBe('ContactPage');
+    const route = SlideRightRoute('NotificationsPage', { initialIndex: 2 });
+    expect(route.name).toBe('NotificationsPage');
+    expect(route.page.props).toEqual({ initialIndex: 2 });
     expect(route.transition).toEqual({ kind: 'slideRight', durationMs: SLIDE_RIGHT_DURATION_MS });
     expect(SLIDE_RIGHT_DURATION_MS).toBe(300);
     const at = (p: number) => {
@@ -57,7 +58,8 @@ describe('page transitions', () => {
   });
 
   it.each([200, 500, 1000])('fades linearly over the %i ms the caller gives', (ms) => {
-    const route = FadeRoute(ms, <Text>p</Text>, 'WelcomeScreen');
+    const route = FadeRoute(ms, 'WelcomeScreen');
+    expect(route.name).toBe('WelcomeScreen');
     const { transitionSpec } = transitionOptions(route.transition);
     const open = transitionSpec?.open as {
       config: { duration: number; easing(t: number): number };
@@ -71,12 +73,19 @@ describe('page transitions', () => {
 
 describe('root stack', () => {
   it('runs push, replace, pop and reset with page class names as route names', async () => {
-    await renderRootStack(FadeRoute(500, <Text>landing</Text>, 'MyLandingPage'));
+    await renderRootStack(
+      pageStep('MyLandingPage', <Text>landing</Text>, { kind: 'fade', durationMs: 500 }),
+    );
     expect(screen.getByText('landing')).toBeTruthy();
 
     let loginClosed = false;
     act(() => {
-      void AppNavigator.push(SlideRightRoute(<Text>login</Text>, 'LoginPage')).then(() => {
+      void AppNavigator.push(
+        pageStep('LoginPage', <Text>login</Text>, {
+          kind: 'slideRight',
+          durationMs: SLIDE_RIGHT_DURATION_MS,
+        }),
+      ).then(() => {
         loginClosed = true;
       });
     });
@@ -84,7 +93,12 @@ describe('root stack', () => {
     expect(AppNavigator.stackRouteNames()).toEqual(['MyLandingPage', 'LoginPage']);
     expect(AppNavigator.canPop()).toBe(true);
 
-    act(() => void AppNavigator.replace(FadeRoute(1000, <Text>choice</Text>, 'LoginRegisterPage')));
+    act(
+      () =>
+        void AppNavigator.replace(
+          pageStep('LoginRegisterPage', <Text>choice</Text>, { kind: 'fade', durationMs: 1000 }),
+        ),
+    );
     await settle();
     expect(AppNavigator.stackRouteNames()).toEqual(['MyLandingPage', 'LoginRegisterPage']);
     expect(loginClosed).toBe(true);
@@ -99,10 +113,20 @@ describe('root stack', () => {
     await settle();
     expect(AppNavigator.stackRouteNames()).toEqual(['MyLandingPage']);
 
-    act(() => void AppNavigator.push(StandardRoute(<Text>a</Text>, 'PrincipalPage')));
-    act(() => void AppNavigator.push(StandardRoute(<Text>b</Text>, 'NotificationsPage')));
+    act(
+      () => void AppNavigator.push(pageStep('PrincipalPage', <Text>a</Text>, { kind: 'standard' })),
+    );
+    act(
+      () =>
+        void AppNavigator.push(pageStep('NotificationsPage', <Text>b</Text>, { kind: 'standard' })),
+    );
     await settle();
-    act(() => void AppNavigator.resetTo(FadeRoute(200, <Text>fresh</Text>, 'LoginRegisterPage')));
+    act(
+      () =>
+        void AppNavigator.resetTo(
+          pageStep('LoginRegisterPage', <Text>fresh</Text>, { kind: 'fade', durationMs: 200 }),
+        ),
+    );
     await settle();
     expect(AppNavigator.stackRouteNames()).toEqual(['LoginRegisterPage']);
     expect(screen.getByText('fresh')).toBeTruthy();

@@ -14,12 +14,11 @@ import {
   myTextField,
   useFormKey,
 } from '@/components/ccontrols';
-import { FadeRoute } from '@/components/routetransition/faderoute';
 import { Consts } from '@/consts';
-import { SlideRightRoute } from '@/components/routetransition/sright';
+import { SLIDE_RIGHT_DURATION_MS } from '@/components/routetransition/sright';
 import { AppBarType, LoadingType, MLabelFunction } from '@/models';
 import { AppNavigator } from '@/navigation/app_navigator';
-import { StandardRoute } from '@/navigation/page_route';
+import { pageStep } from '@/navigation/page_route';
 import { NoDoubleSpacesFormatter } from '@/utils/formatters/space_formatter';
 import { NoSpacesFormatter } from '@/utils/formatters/no_space_formatter';
 import { OnlyLettersAndSpacesFormatter } from '@/utils/formatters/only_letter_and_spacer';
@@ -378,7 +377,10 @@ function FrameSection({ badge, onToggleBadge }: { badge: boolean; onToggleBadge:
         label="BIG_IMAGE page (SlideRightRoute)"
         onPress={() =>
           void AppNavigator.push(
-            SlideRightRoute(<KitFramePage type={AppBarType.BIG_IMAGE} />, 'KitFramePage'),
+            pageStep('KitFramePage', <KitFramePage type={AppBarType.BIG_IMAGE} />, {
+              kind: 'slideRight',
+              durationMs: SLIDE_RIGHT_DURATION_MS,
+            }),
           )
         }
       />
@@ -386,7 +388,10 @@ function FrameSection({ badge, onToggleBadge }: { badge: boolean; onToggleBadge:
         label="ONLY_TEXT page (FadeRoute 500 ms)"
         onPress={() =>
           void AppNavigator.push(
-            FadeRoute(500, <KitFramePage type={AppBarType.ONLY_TEXT} />, 'KitFramePage'),
+            pageStep('KitFramePage', <KitFramePage type={AppBarType.ONLY_TEXT} />, {
+              kind: 'fade',
+              durationMs: 500,
+            }),
           )
         }
       />
@@ -394,7 +399,7 @@ function FrameSection({ badge, onToggleBadge }: { badge: boolean; onToggleBadge:
         label="HOME page (standard)"
         onPress={() =>
           void AppNavigator.push(
-            StandardRoute(<KitFramePage type={AppBarType.HOME} />, 'KitFramePage'),
+            pageStep('KitFramePage', <KitFramePage type={AppBarType.HOME} />, { kind: 'standard' }),
           )
         }
       />

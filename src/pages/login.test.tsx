@@ -21,8 +21,6 @@ import {
   stackTransitions,
 } from '../../test/signin_screens';
 
-import { LoginPage } from './login';
-
 let server: DevServer;
 let controller: UserPrincipalController;
 
@@ -48,7 +46,7 @@ afterEach(async () => {
 
 /** The login page pushed over another page, as the sign-in choice opens it. */
 async function showLoginPage() {
-  const view = renderStack(FadeRoute(1000, <LoginPage />, 'LoginPage'));
+  const view = renderStack(FadeRoute(1000, 'LoginPage'));
   await screen.findByTestId('login-page');
   return view;
 }

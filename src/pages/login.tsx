@@ -32,7 +32,6 @@ import { CustomElevatedButton } from '@/widget/custom_elevated_button';
 import { RemixIcon } from '@/widget/remix_icon';
 
 import { emailValidator, isValidEmail, passwordValidator } from './login_validators';
-import { PRINCIPAL_PAGE_ROUTE, PrincipalPage } from './principal';
 
 const dismissOnWeb = Platform.OS === 'web';
 
@@ -85,9 +84,7 @@ export function LoginPage() {
         showMessage(translate('msg_error_login'), translate(message));
       } else {
         // Nothing may lead back to the sign-in pages.
-        void AppNavigator.resetTo(
-          StandardRoute(<PrincipalPage initialIndex={0} />, PRINCIPAL_PAGE_ROUTE),
-        );
+        void AppNavigator.resetTo(StandardRoute('PrincipalPage', { initialIndex: 0 }));
       }
     } finally {
       setLoadingOverlay(false);

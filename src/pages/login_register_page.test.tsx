@@ -114,7 +114,7 @@ describe('LoginRegisterPage carousel', () => {
 
 describe('LoginRegisterPage buttons', () => {
   it('sign in fades the login page in over 1 s, and the carousel keeps stepping beneath it', async () => {
-    renderStack(FadeRoute(1000, <LoginRegisterPage />, 'LoginRegisterPage'));
+    renderStack(FadeRoute(1000, 'LoginRegisterPage'));
     await flush();
     expect(screen.getByText('We accept the following insurance providers')).toBeTruthy();
     expect(screen.getByText('If you need help you must register')).toBeTruthy();
@@ -136,7 +136,7 @@ describe('LoginRegisterPage buttons', () => {
 
   it('sign up slides the registration form in with the translated "sign_up" title', async () => {
     setLocale('es_ES');
-    renderStack(FadeRoute(1000, <LoginRegisterPage />, 'LoginRegisterPage'));
+    renderStack(FadeRoute(1000, 'LoginRegisterPage'));
     await flush();
     fireEvent.press(screen.getByTestId('sign-up-button'));
     await flush();

@@ -12,9 +12,6 @@ import { CustomBodyWidget } from '@/widget/custom_body_widget';
 import { CustomElevatedButton } from '@/widget/custom_elevated_button';
 import { ProviderCarousel, useProviderCarousel } from '@/widget/provider_carousel';
 
-import { LoginPage } from './login';
-import { REGISTER_USER_ROUTE, RegisterUserPagePlaceholder } from './user_register_placeholder';
-
 /** Length of the fade into the login page. */
 export const LOGIN_FADE_MS = 1000;
 
@@ -30,18 +27,17 @@ export function LoginRegisterPage() {
   const { startIndex, visibleLogos } = useProviderCarousel();
 
   const _doSignIn = () => {
-    void AppNavigator.push(FadeRoute(LOGIN_FADE_MS, <LoginPage />, 'LoginPage'));
+    void AppNavigator.push(FadeRoute(LOGIN_FADE_MS, 'LoginPage'));
   };
 
   const _doSignUp = () => {
-    const page = (
-      <RegisterUserPagePlaceholder
-        title={tr('sign_up')}
-        mode={RegisterUserType.SIGN_IN_PATIENT}
-        user={UserPrincipal.init()}
-      />
+    void AppNavigator.push(
+      SlideRightRoute('RegisterUserPage', {
+        title: tr('sign_up'),
+        mode: RegisterUserType.SIGN_IN_PATIENT,
+        user: UserPrincipal.init(),
+      }),
     );
-    void AppNavigator.push(SlideRightRoute(page, REGISTER_USER_ROUTE));
   };
 
   const _buildButtons = () => (

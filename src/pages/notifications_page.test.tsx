@@ -27,7 +27,6 @@ import { loopbackFetch, loopbackHttp } from '../../test/loopback_fetch';
 import { registerController, renderStack, stackNames } from '../../test/signin_screens';
 
 import { NotificationsPage } from './notifications_page';
-import { PrincipalPage } from './principal';
 
 // The waits include round trips to the development server (sign-ins hash a password there).
 configure({ asyncUtilTimeout: 5000 });
@@ -308,12 +307,10 @@ describe('NotificationsPage filters and marks', () => {
 
 describe('NotificationsPage bottom bar', () => {
   it('replaces the whole stack by a new main area at the tapped page', async () => {
-    renderStack(StandardRoute(<PrincipalPage initialIndex={0} />, 'PrincipalPage'));
+    renderStack(StandardRoute('PrincipalPage', { initialIndex: 0 }));
     await screen.findByTestId('main-page-documents');
     act(() => {
-      void AppNavigator.push(
-        SlideRightRoute(<NotificationsPage initialIndex={0} />, 'NotificationsPage'),
-      );
+      void AppNavigator.push(SlideRightRoute('NotificationsPage', { initialIndex: 0 }));
     });
     const page = await screen.findByTestId('notifications-page');
     expect(stackNames()).toEqual(['PrincipalPage', 'NotificationsPage']);

@@ -16,8 +16,6 @@ import {
   RequiredDocumentsPlaceholder,
 } from './main_placeholders';
 
-/** Route name of the main area. */
-export const PRINCIPAL_PAGE_ROUTE = 'PrincipalPage';
 export const MAIN_PAGE_COUNT = 5;
 
 type PageBuilder = () => ReactElement;

@@ -1,21 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { RegisterUserType } from '@/models';
-import type { UserPrincipal } from '@/models/user_principal';
+import type { ScreenProps } from '@/navigation/routes';
 import { useTr } from '@/utils/i18n';
 import { FontFamilies, palette } from '@/utils/theme';
 import { AppBarType, CustomAppBar } from '@/widget/custom_app_bar';
 import { CustomBodyWidget } from '@/widget/custom_body_widget';
 
-/** Route name of the registration form. */
-export const REGISTER_USER_ROUTE = 'RegisterUserPage';
-
-export interface RegisterUserPageProps {
-  /** shown through the translation lookup: a key or an already translated text */
-  title: string;
-  mode: RegisterUserType;
-  user: UserPrincipal;
-}
+export type RegisterUserPageProps = ScreenProps<'RegisterUserPage'>;
 
 /**
  * Stands in for the registration form until it is built: the page frame with the form's title,

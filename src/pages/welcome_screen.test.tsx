@@ -133,7 +133,7 @@ describe('WelcomeScreen', () => {
   });
 
   it('start fades into the sign-in choice over 1 s and leaves it as the only page', async () => {
-    const view = renderStack(FadeRoute(500, <WelcomeScreen />, 'WelcomeScreen'));
+    const view = renderStack(FadeRoute(500, 'WelcomeScreen'));
     await settle();
     fireEvent.press(screen.getByTestId('welcome-start'));
     expect(await screen.findByTestId('login-register-page')).toBeTruthy();

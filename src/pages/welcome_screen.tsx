@@ -11,8 +11,6 @@ import { CustomElevatedButton } from '@/widget/custom_elevated_button';
 import { CustomImgTitle } from '@/widget/custom_img_title';
 import { LangToggleWidget } from '@/widget/lang_toggle_widget';
 
-import { LoginRegisterPage } from './login_register_page';
-
 /** Length of the fade into the sign-in choice. */
 export const CHOICE_FADE_MS = 1000;
 
@@ -69,9 +67,7 @@ export function WelcomeScreen() {
   };
 
   const _doStart = () => {
-    void AppNavigator.replace(
-      FadeRoute(CHOICE_FADE_MS, <LoginRegisterPage />, 'LoginRegisterPage'),
-    );
+    void AppNavigator.replace(FadeRoute(CHOICE_FADE_MS, 'LoginRegisterPage'));
   };
 
   const _buildTitle = () => (

@@ -6,7 +6,6 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/navigation/app_navigator';
 import { StandardRoute } from '@/navigation/page_route';
-import { PRINCIPAL_PAGE_ROUTE, PrincipalPage } from '@/pages/principal';
 import { useTr } from '@/utils/i18n';
 import { argb, colorSchemeFromSeed, FontFamilies, palette } from '@/utils/theme';
 
@@ -79,9 +78,7 @@ export function CustomBottomNavigationBar({
       void pageController.animateToPage(index, { durationMs: PAGE_MOVE_MS, easing: EASE });
       return;
     }
-    void AppNavigator.resetTo(
-      StandardRoute(<PrincipalPage initialIndex={index} />, PRINCIPAL_PAGE_ROUTE),
-    );
+    void AppNavigator.resetTo(StandardRoute('PrincipalPage', { initialIndex: index }));
   };
 
   return (

@@ -2,16 +2,14 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { FadeRoute } from '@/components/routetransition/faderoute';
+import { pageStep } from '@/navigation/page_route';
 import { AppNavigator } from '@/navigation/app_navigator';
 import { RootStack } from '@/navigation/root_stack';
 import { notificationCount } from '@/services/notification_count';
 
-import {
-  NotificationsBadge,
-  notificationsBadge,
-  setNotificationsPage,
-} from './notifications_badge';
+import { overrideScreensForTesting } from '@/navigation/screen_registry';
+
+import { NotificationsBadge, notificationsBadge } from './notifications_badge';
 
 function FakeNotificationsPage({ initialIndex }: { initialIndex: number }) {
   return <Text>{`notifications page at ${initialIndex}`}</Text>;
@@ -22,10 +20,12 @@ afterEach(async () => {
   await act(async () => {});
 });
 
+let restoreScreens: () => void;
 beforeEach(() => {
   notificationCount.value = 0;
-  setNotificationsPage((initialIndex) => <FakeNotificationsPage initialIndex={initialIndex} />);
+  restoreScreens = overrideScreensForTesting({ NotificationsPage: FakeNotificationsPage });
 });
+afterEach(() => restoreScreens());
 
 describe('notifications bell', () => {
   it('shows the count bubble only while the count is not 0, following the counter', () => {
@@ -69,7 +69,10 @@ describe('notifications bell', () => {
       notificationCount.value = 5;
       render(
         <RootStack
-          initialRoute={FadeRoute(0, <NotificationsBadge index={1} />, 'PrincipalPage')}
+          initialRoute={pageStep('PrincipalPage', <NotificationsBadge index={1} />, {
+            kind: 'fade',
+            durationMs: 0,
+          })}
         />,
       );
       fireEvent.press(await screen.findByTestId(testID));

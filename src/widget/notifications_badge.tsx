@@ -25,31 +25,9 @@ const SLIDE_MS = 500;
 const COLOR_MS = 200;
 const NATIVE_DRIVER = Platform.OS !== 'web';
 
-/** Builds the notifications page opened from the bell, starting at a page index. */
-export type NotificationsPageBuilder = (initialIndex: number) => ReactElement;
-
-function PlainNotificationsPage() {
-  const tr = useTr();
-  return (
-    <View style={styles.plainPage}>
-      <Text style={styles.plainTitle}>{tr('notifications')}</Text>
-    </View>
-  );
-}
-
-// The notifications page imports the top bar, which shows this bell: the page comes in through
-// this builder rather than an import, and a plain page stands in until it is installed.
-let buildNotificationsPage: NotificationsPageBuilder = () => <PlainNotificationsPage />;
-
-export function setNotificationsPage(builder: NotificationsPageBuilder): void {
-  buildNotificationsPage = builder;
-}
-
 /** Pushes the notifications page (slide from the left), starting at `initialIndex`. */
 export function openNotificationsPage(initialIndex: number): Promise<void> {
-  return AppNavigator.push(
-    SlideRightRoute(buildNotificationsPage(initialIndex), 'NotificationsPage'),
-  );
+  return AppNavigator.push(SlideRightRoute('NotificationsPage', { initialIndex }));
 }
 
 /** A colour that moves to each new value over `durationMs`. */
@@ -192,11 +170,4 @@ const styles = StyleSheet.create({
     minWidth: 16,
     textAlign: 'center',
   },
-  plainPage: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.white,
-  },
-  plainTitle: { fontFamily: FontFamilies.roboto, fontSize: 22 },
 });

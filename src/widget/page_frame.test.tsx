@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ScrollView, Text, View } from 'react-native';
 
-import { SlideRightRoute } from '@/components/routetransition/sright';
+import { pageStep } from '@/navigation/page_route';
+import { SLIDE_RIGHT_DURATION_MS } from '@/components/routetransition/sright';
 import { AppBarType } from '@/models';
 import { AppNavigator } from '@/navigation/app_navigator';
 import { renderRootStack, settle } from '@/navigation/testing/render_root_stack';
@@ -116,7 +117,15 @@ describe('CustomAppBar', () => {
     );
     await renderRootStack(<Page name="first" />);
     expect(screen.queryByTestId('app-bar-back')).toBeNull();
-    act(() => void AppNavigator.push(SlideRightRoute(<Page name="second" />, 'NotificationsPage')));
+    act(
+      () =>
+        void AppNavigator.push(
+          pageStep('NotificationsPage', <Page name="second" />, {
+            kind: 'slideRight',
+            durationMs: SLIDE_RIGHT_DURATION_MS,
+          }),
+        ),
+    );
     await settle();
     fireEvent.press(screen.getByTestId('app-bar-back'));
     await settle();

@@ -5,14 +5,18 @@ import type {
   StackNavigationOptions,
 } from '@react-navigation/stack';
 
-import type { PageRoute } from '@/navigation/page_route';
+import { routeStep, type PageRoute } from '@/navigation/page_route';
+import type { RouteArgs, RouteName } from '@/navigation/routes';
 
 /**
  * A step whose page fades in over `durationMs` (linear, fully transparent to opaque) and fades
  * out the same way when closed.
  */
-export function FadeRoute(durationMs: number, page: PageRoute['page'], name: string): PageRoute {
-  return { name, page, transition: { kind: 'fade', durationMs } };
+export function FadeRoute<N extends RouteName>(
+  durationMs: number,
+  ...args: RouteArgs<N>
+): PageRoute {
+  return routeStep({ kind: 'fade', durationMs }, ...args);
 }
 
 export function forLinearFade({

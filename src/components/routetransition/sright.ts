@@ -4,7 +4,8 @@ import type {
   StackNavigationOptions,
 } from '@react-navigation/stack';
 
-import type { PageRoute } from '@/navigation/page_route';
+import { routeStep, type PageRoute } from '@/navigation/page_route';
+import type { RouteArgs, RouteName } from '@/navigation/routes';
 
 import { linearTiming } from './faderoute';
 
@@ -14,8 +15,8 @@ export const SLIDE_RIGHT_DURATION_MS = 300;
  * A step whose page slides in from the left edge (one screen width to the left of its place) at
  * constant speed over 300 ms, and slides back out to the left when closed.
  */
-export function SlideRightRoute(page: PageRoute['page'], name: string): PageRoute {
-  return { name, page, transition: { kind: 'slideRight', durationMs: SLIDE_RIGHT_DURATION_MS } };
+export function SlideRightRoute<N extends RouteName>(...args: RouteArgs<N>): PageRoute {
+  return routeStep({ kind: 'slideRight', durationMs: SLIDE_RIGHT_DURATION_MS }, ...args);
 }
 
 export function forSlideFromLeft({

@@ -1,0 +1,33 @@
+// Every screen of the root stack and the parameters it is opened with. Route names are the page
+// class names; a page's props are its parameters (a page may be given a live record, which it
+// then edits in place). Pages navigate by these names and never import each other.
+
+import type { RegisterUserType } from '@/models';
+import type { UserPrincipal } from '@/models/user_principal';
+
+export type RouteParamList = {
+  MyLandingPage: undefined;
+  WelcomeScreen: undefined;
+  LoginRegisterPage: undefined;
+  LoginPage: undefined;
+  RegisterUserPage: {
+    /** shown through the translation lookup: a key or an already translated text */
+    title: string;
+    mode: RegisterUserType;
+    user: UserPrincipal;
+  };
+  PrincipalPage: { initialIndex: number };
+  NotificationsPage: { initialIndex: number };
+};
+
+export type RouteName = keyof RouteParamList;
+
+/** The props a route's page component takes. */
+export type ScreenProps<N extends RouteName> = RouteParamList[N] extends undefined
+  ? object
+  : RouteParamList[N];
+
+/** A route name, followed by its parameters where it has any. */
+export type RouteArgs<N extends RouteName> = RouteParamList[N] extends undefined
+  ? [name: N]
+  : [name: N, params: RouteParamList[N]];

@@ -1,0 +1,41 @@
+import { createElement, type ComponentType, type ReactElement } from 'react';
+
+import type { RouteName, ScreenProps } from './routes';
+
+// Route names to page components. The table itself (src/screens.tsx) imports every page, so the
+// navigation code and the pages reach it only through this registry, which imports none.
+
+export type ScreenTable = { [N in RouteName]: ComponentType<ScreenProps<N>> };
+
+let source: (() => ScreenTable) | null = null;
+let table: ScreenTable | null = null;
+let overrides: Partial<ScreenTable> = {};
+
+/** Installs the screen table; `load` runs on the first look-up. */
+export function setScreenSource(load: () => ScreenTable): void {
+  source = load;
+  table = null;
+}
+
+/** The page element of a route. */
+export function screenElement<N extends RouteName>(
+  name: N,
+  params: RouteParamsOrNone<N>,
+): ReactElement {
+  if (table === null) {
+    if (source === null) throw new Error(`No screen table installed (route "${name}")`);
+    table = source();
+  }
+  const component = (overrides[name] ?? table[name]) as ComponentType<object>;
+  return createElement(component, params ?? {});
+}
+
+type RouteParamsOrNone<N extends RouteName> = ScreenProps<N> | undefined;
+
+/** Tests: pages that stand in for some routes' pages until the returned function is called. */
+export function overrideScreensForTesting(standIns: Partial<ScreenTable>): () => void {
+  overrides = { ...overrides, ...standIns };
+  return () => {
+    overrides = {};
+  };
+}

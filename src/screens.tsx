@@ -1,0 +1,27 @@
+// The page of every route name. Only the start-up code and the test set-up import this table;
+// everything else reaches it through the screen registry.
+
+import { setScreenSource, type ScreenTable } from '@/navigation/screen_registry';
+import { LoginPage } from '@/pages/login';
+import { LoginRegisterPage } from '@/pages/login_register_page';
+import { NotificationsPage } from '@/pages/notifications_page';
+import { PrincipalPage } from '@/pages/principal';
+import { RegisterUserPagePlaceholder } from '@/pages/user_register_placeholder';
+import { WelcomeScreen } from '@/pages/welcome_screen';
+
+import { MyLandingPage } from './my_landing';
+
+export const SCREENS: ScreenTable = {
+  MyLandingPage,
+  WelcomeScreen,
+  LoginRegisterPage,
+  LoginPage,
+  RegisterUserPage: RegisterUserPagePlaceholder,
+  PrincipalPage,
+  NotificationsPage,
+};
+
+/** Installs the table in the registry. */
+export function registerScreens(): void {
+  setScreenSource(() => SCREENS);
+}
