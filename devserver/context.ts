@@ -24,6 +24,8 @@ export type ServerContext = {
   sessions: SessionStore;
   faults: FaultStore;
   settings: Settings;
+  // Accounts whose records come with Odoo's false for empty fields (see clinic/odoo_empty.ts).
+  emptyAsFalse: Set<number>;
   // Faults of the server itself (not the Odoo errors it answers on purpose).
   reportError?: (err: unknown) => void;
 };

@@ -92,6 +92,16 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
     return ok(reply, { expired: ctx.sessions.destroyForUser(user.id) });
   });
 
+  // Odoo's false for the empty fields of this account's records (on: false switches it back).
+  route('POST', '/dev/empty_as_false', (params, reply) => {
+    const user = userFrom(ctx, params);
+    if (!user) return fail(reply, 404, 'No such account');
+    const on = !(params.on === false || params.on === 'false' || params.on === '0');
+    if (on) ctx.emptyAsFalse.add(user.id);
+    else ctx.emptyAsFalse.delete(user.id);
+    return ok(reply, [{ id: user.id, login: user.login, empty_as_false: on }]);
+  });
+
   route('GET', '/dev/faults', (_params, reply) => ok(reply, ctx.faults.list()));
   route('POST', '/dev/faults', (params, reply) => {
     if (typeof params.endpoint !== 'string' || !params.endpoint.trim()) {

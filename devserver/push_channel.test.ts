@@ -32,7 +32,13 @@ beforeAll(async () => {
     timeZone: 'America/New_York',
   };
   const db = openDb(':memory:');
-  ctx = { db, sessions: new SessionStore(db, 3600), faults: new FaultStore(), settings };
+  ctx = {
+    db,
+    sessions: new SessionStore(db, 3600),
+    faults: new FaultStore(),
+    settings,
+    emptyAsFalse: new Set(),
+  };
   await seedDatabase(db, settings);
   // Node's fetch may leave a spare connection open that would hold up close() for seconds.
   app = Fastify({ logger: false, forceCloseConnections: true });

@@ -75,6 +75,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     sessions: new SessionStore(db, opts.sessionTtlSeconds ?? SESSION_MAX_AGE_SECONDS),
     faults: new FaultStore(),
     settings,
+    emptyAsFalse: new Set(),
     reportError: (err) => {
       const text = err instanceof Error ? (err.stack ?? err.message) : String(err);
       if (opts.log) opts.log(`server error: ${text}`);

@@ -4,7 +4,7 @@
 // browser context and a family account of its own.
 import { expect, test, type Page } from '@playwright/test';
 
-import { FAMILY_PASSWORD, newFamily } from './support/accounts';
+import { emptyFieldsAsFalse, FAMILY_PASSWORD, newFamily } from './support/accounts';
 import {
   BROWSER_LOCALE,
   expectBackLeavesApp,
@@ -125,112 +125,120 @@ test.describe('the main area in Spanish', () => {
   });
 });
 
-test.describe('push messages and the notifications page', () => {
-  test.use({ locale: BROWSER_LOCALE.en, permissions: ['notifications'] });
+// Once as the development server answers by default, once with Odoo's false for empty fields.
+for (const odooFalse of [false, true]) {
+  test.describe(`push messages and the notifications page${odooFalse ? ', empty fields false' : ''}`, () => {
+    test.use({ locale: BROWSER_LOCALE.en, permissions: ['notifications'] });
+    const passShot = (page: Page, name: string, settleMs?: number) =>
+      shot(page, odooFalse ? `${name}_odoo_false` : name, settleMs);
 
-  test('three messages: the bell shows 3; the list is filtered, marked and deleted', async ({
-    page,
-    request,
-  }) => {
-    const login = await newFamily(request, 'en');
-    const channel = pushChannelOpened(page);
-    await openWelcome(page);
-    await signIn(page, login, FAMILY_PASSWORD);
-    await channel;
+    test('three messages: the bell shows 3; the list is filtered, marked and deleted', async ({
+      page,
+      request,
+    }) => {
+      const login = await newFamily(request, 'en');
+      if (odooFalse) await emptyFieldsAsFalse(request, login);
+      const channel = pushChannelOpened(page);
+      await openWelcome(page);
+      await signIn(page, login, FAMILY_PASSWORD);
+      await channel;
 
-    const [first, second, third] = await pushMessages(request, login, [
-      { title: 'Appointment confirmed', body: 'See you on Monday at 10:00.' },
-      { title: 'Document missing', body: 'Please upload the referral.' },
-      { title: 'Welcome', body: 'Your account is ready.' },
-    ]);
-    const count = page.getByTestId('notifications-count');
-    await expect(count).toHaveText('3');
-    await shot(page, 'main_bell_three_en', 600);
+      const [first, second, third] = await pushMessages(request, login, [
+        { title: 'Appointment confirmed', body: 'See you on Monday at 10:00.' },
+        { title: 'Document missing', body: 'Please upload the referral.' },
+        // With false for empty fields, this one's empty body comes as false.
+        { title: 'Welcome', body: odooFalse ? '' : 'Your account is ready.' },
+      ]);
+      const count = page.getByTestId('notifications-count');
+      await expect(count).toHaveText('3');
+      await passShot(page, 'main_bell_three_en', 600);
 
-    await openNotifications(page);
-    await expect(count).toHaveCount(0);
-    await expect
-      .poll(() => page.evaluate(() => window.localStorage.getItem('notificationCount')))
-      .toBe('0');
-    // The three messages and the note the account came with, all unread.
-    const all = 3 + NOTES_OF_A_NEW_ACCOUNT;
-    await expect(entries(page)).toHaveCount(all);
-    const unreadCount = page.getByTestId('unread-count');
-    const totalCount = page.getByTestId('total-count');
-    await expect(unreadCount).toHaveText(`${all} unread notifications`);
-    await expect(totalCount).toHaveText(`${all} notifications`);
-    await expect(page.getByTestId(`notification-${first.id}`)).toContainText(first.body);
-    await expect(page.getByTestId(`notification-${first.id}`)).toContainText(first.title);
-    await expect(page.getByTestId(`notification-${first.id}`).getByTestId('time-ago')).toHaveText(
-      'Now',
-    );
-    await expect(page.getByTestId('bell-unread')).toHaveCount(all);
-    // The page's bar leads back into the main area, with the page the bell was on.
-    await expectHighlighted(page, NOTIFICATIONS, 0);
-    await shot(page, 'notifications_en', 600);
+      await openNotifications(page);
+      await expect(count).toHaveCount(0);
+      await expect
+        .poll(() => page.evaluate(() => window.localStorage.getItem('notificationCount')))
+        .toBe('0');
+      // The three messages and the note the account came with, all unread.
+      const all = 3 + NOTES_OF_A_NEW_ACCOUNT;
+      await expect(entries(page)).toHaveCount(all);
+      const unreadCount = page.getByTestId('unread-count');
+      const totalCount = page.getByTestId('total-count');
+      await expect(unreadCount).toHaveText(`${all} unread notifications`);
+      await expect(totalCount).toHaveText(`${all} notifications`);
+      await expect(page.getByTestId(`notification-${first.id}`)).toContainText(first.body);
+      await expect(page.getByTestId(`notification-${first.id}`)).toContainText(first.title);
+      await expect(page.getByTestId(`notification-${third.id}`)).toContainText(third.title);
+      await expect(page.getByTestId(`notification-${first.id}`).getByTestId('time-ago')).toHaveText(
+        'Now',
+      );
+      await expect(page.getByTestId('bell-unread')).toHaveCount(all);
+      // The page's bar leads back into the main area, with the page the bell was on.
+      await expectHighlighted(page, NOTIFICATIONS, 0);
+      await passShot(page, 'notifications_en', 600);
 
-    // The two filters: at most one chosen; the chosen one again shows everything.
-    const notRead = page.getByTestId('filter-not-read');
-    const last24 = page.getByTestId('filter-last-24');
-    await notRead.click();
-    await expect(page.getByTestId('filter-not-read-check')).toBeVisible();
-    await expect(notRead).toHaveCSS('background-color', 'rgb(198, 191, 255)');
-    await expect(entries(page)).toHaveCount(all);
-    await last24.click();
-    await expect(page.getByTestId('filter-last-24-check')).toBeVisible();
-    await expect(page.getByTestId('filter-not-read-check')).toHaveCount(0);
-    await expect(entries(page)).toHaveCount(all);
-    await last24.click();
-    await expect(page.getByTestId('filter-last-24-check')).toHaveCount(0);
+      // The two filters: at most one chosen; the chosen one again shows everything.
+      const notRead = page.getByTestId('filter-not-read');
+      const last24 = page.getByTestId('filter-last-24');
+      await notRead.click();
+      await expect(page.getByTestId('filter-not-read-check')).toBeVisible();
+      await expect(notRead).toHaveCSS('background-color', 'rgb(198, 191, 255)');
+      await expect(entries(page)).toHaveCount(all);
+      await last24.click();
+      await expect(page.getByTestId('filter-last-24-check')).toBeVisible();
+      await expect(page.getByTestId('filter-not-read-check')).toHaveCount(0);
+      await expect(entries(page)).toHaveCount(all);
+      await last24.click();
+      await expect(page.getByTestId('filter-last-24-check')).toHaveCount(0);
 
-    // Marked read in the "Not read" view, an entry leaves the view at once.
-    await notRead.click();
-    await chooseInMenu(page, second.id, 'Mark as read');
-    await expect(entries(page)).toHaveCount(all - 1);
-    await expect(page.getByTestId(`notification-${second.id}`)).toHaveCount(0);
-    await expect(unreadCount).toHaveText(`${all - 1} unread notifications`);
-    await expect(totalCount).toHaveText(`${all} notifications`);
-    await shot(page, 'notifications_not_read_en', 400);
-    await notRead.click();
-    await expect(entries(page)).toHaveCount(all);
-    await expect(
-      page.getByTestId(`notification-${second.id}`).getByTestId('bell-read'),
-    ).toBeVisible();
+      // Marked read in the "Not read" view, an entry leaves the view at once.
+      await notRead.click();
+      await chooseInMenu(page, second.id, 'Mark as read');
+      await expect(entries(page)).toHaveCount(all - 1);
+      await expect(page.getByTestId(`notification-${second.id}`)).toHaveCount(0);
+      await expect(unreadCount).toHaveText(`${all - 1} unread notifications`);
+      await expect(totalCount).toHaveText(`${all} notifications`);
+      await passShot(page, 'notifications_not_read_en', 400);
+      await notRead.click();
+      await expect(entries(page)).toHaveCount(all);
+      await expect(
+        page.getByTestId(`notification-${second.id}`).getByTestId('bell-read'),
+      ).toBeVisible();
 
-    // A read entry offers only "Delete".
-    await page.getByTestId(`notification-menu-${second.id}`).click();
-    await expect(page.getByTestId('popup-menu').getByRole('menuitem')).toHaveText(['Delete']);
-    await page.getByTestId('popup-menu-barrier').click();
-    await expect(page.getByTestId('popup-menu')).toHaveCount(0);
+      // A read entry offers only "Delete".
+      await page.getByTestId(`notification-menu-${second.id}`).click();
+      await expect(page.getByTestId('popup-menu').getByRole('menuitem')).toHaveText(['Delete']);
+      await page.getByTestId('popup-menu-barrier').click();
+      await expect(page.getByTestId('popup-menu')).toHaveCount(0);
 
-    await page.getByTestId(`notification-menu-${third.id}`).click();
-    await expect(page.getByTestId('popup-menu').getByRole('menuitem')).toHaveText([
-      'Mark as read',
-      'Delete',
-    ]);
-    await shot(page, 'notifications_menu_en', 400);
-    await page.getByTestId('popup-menu').getByText('Delete', { exact: true }).click();
-    await expect(page.getByTestId(`notification-${third.id}`)).toHaveCount(0);
-    await expect(entries(page)).toHaveCount(all - 1);
-    await expect(unreadCount).toHaveText(`${all - 2} unread notifications`);
-    await expect(totalCount).toHaveText(`${all - 1} notifications`);
+      await page.getByTestId(`notification-menu-${third.id}`).click();
+      await expect(page.getByTestId('popup-menu').getByRole('menuitem')).toHaveText([
+        'Mark as read',
+        'Delete',
+      ]);
+      await passShot(page, 'notifications_menu_en', 400);
+      await page.getByTestId('popup-menu').getByText('Delete', { exact: true }).click();
+      await expect(page.getByTestId(`notification-${third.id}`)).toHaveCount(0);
+      await expect(entries(page)).toHaveCount(all - 1);
+      await expect(unreadCount).toHaveText(`${all - 2} unread notifications`);
+      await expect(totalCount).toHaveText(`${all - 1} notifications`);
 
-    await page.getByTestId('mark-all-read').click();
-    await expect(unreadCount).toHaveText('0 unread notifications');
-    await expect(page.getByTestId('bell-read')).toHaveCount(all - 1);
-    await expect(page.getByTestId('bell-unread')).toHaveCount(0);
-    await expect(page.getByTestId('mark-all-read')).toBeVisible();
-    await shot(page, 'notifications_all_read_en', 400);
+      await page.getByTestId('mark-all-read').click();
+      await expect(unreadCount).toHaveText('0 unread notifications');
+      await expect(page.getByTestId('bell-read')).toHaveCount(all - 1);
+      await expect(page.getByTestId('bell-unread')).toHaveCount(0);
+      await expect(page.getByTestId('mark-all-read')).toBeVisible();
+      await passShot(page, 'notifications_all_read_en', 400);
 
-    // The server kept all of it: opened again, the page shows what was left.
-    await page.getByTestId('app-bar-back').filter({ visible: true }).click();
-    await expect(page.getByTestId('notifications-page')).toHaveCount(0);
-    await openNotifications(page);
-    await expect(entries(page)).toHaveCount(all - 1);
-    await expect(page.getByTestId(`notification-${third.id}`)).toHaveCount(0);
-    await expect(unreadCount).toHaveText('0 unread notifications');
+      // The server kept all of it: opened again, the page shows what was left.
+      await page.getByTestId('app-bar-back').filter({ visible: true }).click();
+      await expect(page.getByTestId('notifications-page')).toHaveCount(0);
+      await openNotifications(page);
+      await expect(entries(page)).toHaveCount(all - 1);
+      await expect(page.getByTestId(`notification-${third.id}`)).toHaveCount(0);
+      await expect(unreadCount).toHaveText('0 unread notifications');
+    });
   });
-});
+}
 
 test.describe('the notifications page in Spanish', () => {
   test.use({ locale: BROWSER_LOCALE.es, permissions: ['notifications'] });

@@ -22,9 +22,10 @@ import {
   sendRpcResult,
   userError,
 } from '../rpc_reply';
-import { getUser, normaliseLogin } from '../users';
+import { getUser, normaliseLogin, type UserRow } from '../users';
 import { ACCESS_DENIED, type Lang, langOf, say } from './lang';
 import { addNotification } from './notifications';
+import { odooRecord } from './odoo_empty';
 import { recordMail } from './outbox';
 import { WELCOME_NOTIFICATION } from './seed_content';
 import { FieldError, readProfileFields, userJson, writeProfileFields } from './user_json';
@@ -114,6 +115,11 @@ async function register(
   };
 }
 
+// The user's own record, as Odoo would send it to that user.
+function userRecord(ctx: ServerContext, request: FastifyRequest, user: UserRow) {
+  return odooRecord(ctx, user.id, userJson(ctx.db, request, user), ['insurance_id']);
+}
+
 function getUserClientById(ctx: ServerContext) {
   return ({ session, args, request }: KwCall) => {
     const uid = args[0];
@@ -125,7 +131,7 @@ function getUserClientById(ctx: ServerContext) {
     if (user.state !== 'active') {
       return { status: 'authentication_failed', message: notActive(langOf(user.language_code)) };
     }
-    return { status: 'success', data: userJson(ctx.db, request, user), message: '' };
+    return { status: 'success', data: userRecord(ctx, request, user), message: '' };
   };
 }
 
@@ -155,7 +161,7 @@ function updateUserApp(ctx: ServerContext) {
     ctx.db.transaction(() => writeProfileFields(ctx.db, user.id, fields))();
     return {
       status: 'success',
-      data: userJson(ctx.db, request, getUser(ctx.db, user.id)!),
+      data: userRecord(ctx, request, getUser(ctx.db, user.id)!),
       message: '',
     };
   };

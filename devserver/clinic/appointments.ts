@@ -5,6 +5,7 @@ import type { ServerContext } from '../context';
 import { parseIntStrict, queryParam, sessionOf } from '../request_util';
 import { sendJsonBody } from '../rpc_reply';
 import { ACCESS_DENIED, langOf } from './lang';
+import { odooRecord } from './odoo_empty';
 
 type AppointmentRow = {
   id: number;
@@ -35,16 +36,18 @@ export function registerAppointments(app: FastifyInstance, ctx: ServerContext): 
            substr(date_local, 1, 2) || substr(date_local, 12) DESC, id DESC`,
       )
       .all(userId) as AppointmentRow[];
-    const data = rows.map((r) => ({
-      id: r.id,
-      name: r.name,
-      type_name: lang === 'es' ? r.type_es : r.type_en,
-      date: r.date_local ?? '',
-      psychologist: r.psychologist,
-      description: lang === 'es' ? r.description_es : r.description_en,
-      state: r.state,
-      lead_name: r.lead_name,
-    }));
+    const data = rows.map((r) =>
+      odooRecord(ctx, userId, {
+        id: r.id,
+        name: r.name,
+        type_name: lang === 'es' ? r.type_es : r.type_en,
+        date: r.date_local ?? '',
+        psychologist: r.psychologist,
+        description: lang === 'es' ? r.description_es : r.description_en,
+        state: r.state,
+        lead_name: r.lead_name,
+      }),
+    );
     return sendJsonBody(reply, { status: 'success', data, message: '' });
   });
 }

@@ -6,6 +6,7 @@ import type { Db } from '../db';
 import { OdooError } from '../rpc_reply';
 import { getUser } from '../users';
 import { ACCESS_DENIED, langOf } from './lang';
+import { odooRecord } from './odoo_empty';
 
 type NotificationRow = {
   id: number;
@@ -88,14 +89,16 @@ export function registerNotifications(ctx: ServerContext, table: DispatchTable):
       .all(session.uid, limit, offset) as NotificationRow[];
     return {
       status: 'success',
-      data: rows.map((r) => ({
-        id: r.id,
-        name: lang === 'es' ? r.title_es : r.title_en,
-        body: lang === 'es' ? r.body_es : r.body_en,
-        date_send: r.sent_at === null ? null : odooUtcDatetime(r.sent_at),
-        state: r.state,
-        read_notify: r.read_notify === 1,
-      })),
+      data: rows.map((r) =>
+        odooRecord(ctx, session.uid, {
+          id: r.id,
+          name: lang === 'es' ? r.title_es : r.title_en,
+          body: lang === 'es' ? r.body_es : r.body_en,
+          date_send: r.sent_at === null ? null : odooUtcDatetime(r.sent_at),
+          state: r.state,
+          read_notify: r.read_notify === 1,
+        }),
+      ),
       message: '',
     };
   };

@@ -41,6 +41,12 @@ export async function newFamily(request: APIRequestContext, languageCode = 'en')
   return login;
 }
 
+/** From now on the server answers the account's empty fields with false, as Odoo does. */
+export async function emptyFieldsAsFalse(request: APIRequestContext, login: string): Promise<void> {
+  const switched = await request.post('/dev/empty_as_false', { data: { login } });
+  expect(switched.ok()).toBe(true);
+}
+
 /** Gives the account another password through the server's reset e-mail, as its owner would. */
 export async function changePasswordOnServer(
   request: APIRequestContext,

@@ -108,7 +108,8 @@ export async function loadPrivacyPolice(c: Controller): Promise<string> {
     if (reply === null) return '';
     const first = objectOf(arrayMember(reply, 'data')[0], 'The policy');
     const description = first.description;
-    if (description === undefined || description === null) return '';
+    // Odoo's false is an empty text field.
+    if (description === undefined || description === null || description === false) return '';
     return textMember(first, 'description', 'The policy');
   } catch {
     return '';

@@ -61,7 +61,7 @@ describe('AppointmentModel.fromJson', () => {
   });
 
   it.each([['psychologist'], ['lead_name'], ['state']])('fails on %s of the wrong type', (key) => {
-    expect(() => AppointmentModel.fromJson({ id: 1, [key]: false })).toThrow(`"${key}"`);
+    expect(() => AppointmentModel.fromJson({ id: 1, [key]: 7 })).toThrow(`"${key}"`);
   });
 
   it('reads the date as local time; an empty date is none', () => {

@@ -43,8 +43,17 @@ export function isJsonObject(value: unknown): value is JsonObject {
 }
 
 /**
- * Typed access to the members of one JSON object. "Absent" means missing or JSON null; a present
- * member of another type than asked for is a {@link JsonTypeError}.
+ * Missing, JSON null, or `false`: Odoo answers `false` for an empty char, text, selection,
+ * many2one or date field, so an optional member holding it takes its default.
+ */
+function isAbsent(value: unknown): boolean {
+  return value === undefined || value === null || value === false;
+}
+
+/**
+ * Typed access to the members of one JSON object. "Absent" means missing, JSON null or `false`
+ * (see {@link isAbsent}); a present member of another type than asked for is a
+ * {@link JsonTypeError}. A boolean member takes `false` as its value.
  */
 export class JsonReader {
   private readonly map: JsonObject;
@@ -78,27 +87,25 @@ export class JsonReader {
 
   int(key: string, fallback: number): number {
     const value = this.raw(key);
-    if (value == null) return fallback;
+    if (isAbsent(value)) return fallback;
     if (typeof value !== 'number' || !Number.isInteger(value)) this.fail(key, 'an integer', value);
     return value;
   }
 
   requiredInt(key: string): number {
-    const value = this.raw(key);
-    if (value == null) throw new JsonTypeError(this.record, key, 'is required');
+    if (isAbsent(this.raw(key))) throw new JsonTypeError(this.record, key, 'is required');
     return this.int(key, 0);
   }
 
   text(key: string, fallback: string): string {
     const value = this.raw(key);
-    if (value == null) return fallback;
+    if (isAbsent(value)) return fallback;
     if (typeof value !== 'string') this.fail(key, 'a text', value);
     return value;
   }
 
   requiredText(key: string): string {
-    const value = this.raw(key);
-    if (value == null) throw new JsonTypeError(this.record, key, 'is required');
+    if (isAbsent(this.raw(key))) throw new JsonTypeError(this.record, key, 'is required');
     return this.text(key, '');
   }
 
@@ -118,7 +125,7 @@ export class JsonReader {
   /** A new list of integers; absent gives a new empty list. */
   intList(key: string): number[] {
     const value = this.raw(key);
-    if (value == null) return [];
+    if (isAbsent(value)) return [];
     if (!Array.isArray(value)) this.fail(key, 'an array', value);
     return value.map((element, index) => {
       if (typeof element !== 'number' || !Number.isInteger(element)) {
@@ -131,7 +138,7 @@ export class JsonReader {
   /** A required array of objects, each converted by `convert`. */
   requiredObjectList<T>(key: string, convert: (element: JsonObject) => T): T[] {
     const value = this.raw(key);
-    if (value == null) throw new JsonTypeError(this.record, key, 'is required');
+    if (isAbsent(value)) throw new JsonTypeError(this.record, key, 'is required');
     if (!Array.isArray(value)) this.fail(key, 'an array', value);
     return value.map((element, index) => {
       if (!isJsonObject(element)) this.fail(`${key}[${index}]`, 'an object', element);
@@ -140,7 +147,7 @@ export class JsonReader {
   }
 
   /**
-   * An optional date text: absent or "" gives null; a text that `parse` rejects also gives null,
+   * An optional date text: absent (also `false`) or "" gives null; a text that `parse` rejects also gives null,
    * with a diagnostic line, so that one bad date never loses the rest of the record.
    */
   date(key: string, parse: (text: string) => Date): Date | null {

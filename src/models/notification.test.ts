@@ -50,7 +50,7 @@ describe('MNotification.fromJson', () => {
     ['id', '1'],
     ['state', true],
     ['read_notify', 'true'],
-    ['date_send', false],
+    ['date_send', true],
     ['date_send', 1709649000000],
   ])('fails on %s of the wrong type (%j)', (key, value) => {
     expect(() => MNotification.fromJson({ [key]: value })).toThrow(JsonTypeError);

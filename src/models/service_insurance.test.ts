@@ -16,7 +16,7 @@ describe.each([
 
   it.each<[string, unknown]>([
     ['id', '4'],
-    ['name', false],
+    ['name', true],
   ])('fails on %s of the wrong type', (key, value) => {
     expect(() => Model.fromJson({ [key]: value })).toThrow(JsonTypeError);
   });

@@ -102,7 +102,7 @@ describe('UserPrincipal.fromJson', () => {
   it.each<[string, unknown]>([
     ['id', '7'],
     ['id', 1.5],
-    ['name', false],
+    ['name', true],
     ['login', 12],
     ['language_code', ['en']],
     ['insurance_id', '3'],
