@@ -19,6 +19,12 @@ export type Settings = {
   timeZone: string;
 };
 
+// Delivers a message to the web clients listening for these device tokens; how many it reached.
+export type PushDelivery = (
+  tokens: ReadonlySet<string>,
+  notification: { title: string; body: string },
+) => number;
+
 export type ServerContext = {
   db: Db;
   sessions: SessionStore;
@@ -28,4 +34,6 @@ export type ServerContext = {
   emptyAsFalse: Set<number>;
   // Faults of the server itself (not the Odoo errors it answers on purpose).
   reportError?: (err: unknown) => void;
+  // Set by the push channel (development mode only).
+  push?: PushDelivery;
 };

@@ -3,7 +3,7 @@
 // lives in push_channel.ts. Registered only in development mode.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { activateUser } from './clinic/accounts';
+import { activateUser, listAccounts } from './clinic/accounts';
 import { listOutbox } from './clinic/outbox';
 import type { ServerContext } from './context';
 import { fail, ok, type Params, paramsOf } from './dev_reply';
@@ -75,6 +75,13 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
     ctx.db.prepare('DELETE FROM outbox').run();
     return ok(reply, []);
   });
+
+  route('GET', '/dev/accounts', (params, reply) =>
+    ok(
+      reply,
+      listAccounts(ctx, reply.request, typeof params.login === 'string' ? params.login : undefined),
+    ),
+  );
 
   route('POST', '/dev/activate', (params, reply) => {
     const user = userFrom(ctx, params);

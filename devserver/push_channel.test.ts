@@ -5,6 +5,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { activateUser } from './clinic/accounts';
+import { WELCOME_NOTIFICATION } from './clinic/seed_content';
 import type { ServerContext, Settings } from './context';
 import { openDb } from './db';
 import { FaultStore } from './faults';
@@ -178,6 +180,35 @@ describe('POST /dev/push and its stream', () => {
     expect(second.json.data[0]).toMatchObject({ id: null, delivered: 1 });
     expect((await other.next()).message.notification.body).toBe('Only you');
   });
+
+  it.each([
+    ['es', 'Bienvenido a Pelora'],
+    ['en', 'Welcome to Pelora'],
+  ])(
+    "activating an account pushes its welcome message in the account's language (%s)",
+    async (language, title) => {
+      const token = `new-device-${language}`;
+      const id = Number(
+        ctx.db
+          .prepare(
+            "INSERT INTO users (login, password_hash, state, created_at, language_code, device_token) VALUES (?, 'x', 'pending', 0, ?, ?)",
+          )
+          .run(`new.${language}@pelora.test`, language, token).lastInsertRowid,
+      );
+      const stream = await listen(token);
+      activateUser(ctx, id);
+      const { message } = await stream.next();
+      expect(message.notification.title).toBe(title);
+      expect(message.notification.title).toBe(WELCOME_NOTIFICATION.title[language as 'en' | 'es']);
+      expect(message.notification.body).toBe(WELCOME_NOTIFICATION.body[language as 'en' | 'es']);
+      // Only the first activation welcomes.
+      activateUser(ctx, id);
+      const count = ctx.db
+        .prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?')
+        .get(id) as { n: number };
+      expect(count.n).toBe(1);
+    },
+  );
 
   it('logs for a user without a device token and delivers to no one', async () => {
     setDeviceToken('');

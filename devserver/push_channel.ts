@@ -97,7 +97,7 @@ export async function pushChannel(
     return undefined;
   }
 
-  function deliver(tokens: Set<string>, message: DevPushMessage): number {
+  function deliver(tokens: ReadonlySet<string>, message: DevPushMessage): number {
     const frame = `id: ${message.messageId}\ndata: ${JSON.stringify(message)}\n\n`;
     let delivered = 0;
     for (const stream of streams) {
@@ -108,6 +108,15 @@ export async function pushChannel(
     }
     return delivered;
   }
+
+  function nextMessageId(): string {
+    sent += 1;
+    return `dev-${sent}-${randomBytes(4).toString('hex')}`;
+  }
+
+  // What the server itself pushes (the welcome message on activation).
+  ctx.push = (tokens, notification) =>
+    deliver(tokens, { messageId: nextMessageId(), data: {}, notification });
 
   app.post('/dev/push', async (request, reply) => {
     let params: Params;
@@ -148,9 +157,8 @@ export async function pushChannel(
 
     // The message goes out in the language of the user's account, like the clinic's pushes.
     const spanish = user !== undefined && langOf(user.language_code) === 'es';
-    sent += 1;
     const message: DevPushMessage = {
-      messageId: `dev-${sent}-${randomBytes(4).toString('hex')}`,
+      messageId: nextMessageId(),
       data: (params.data as Record<string, unknown> | undefined) ?? {},
       notification: {
         title: spanish ? titleEs : title,

@@ -71,6 +71,59 @@ describe('create_user_app', () => {
     expect(after.result.data).not.toHaveProperty('password');
   });
 
+  test('keeps every member the app sends; GET /dev/accounts shows them without secrets', async () => {
+    const address = 'every.member@pelora.test';
+    const entered = {
+      name: 'Rosa Díaz',
+      mobile_number: '(201) 555-0123',
+      best_contact_time: '2024-05-07 14:35',
+      insurance_id: 3,
+      service_ids: [3, 1, 2],
+      language_code: 'es',
+    };
+    await register(address, { ...entered, device_token: 'web-token-of-rosa' });
+    const res = await fetch(`${base}/dev/accounts?login=${encodeURIComponent(address)}`);
+    const text = await res.text();
+    expect(text).not.toMatch(/Secreto123|password|web-token-of-rosa|scrypt/);
+    const [account] = JSON.parse(text).data;
+    expect(account).toMatchObject({
+      ...entered,
+      login: address,
+      state: 'pending',
+      preferred_language: 'bi',
+      gender: 'female',
+      location: ',,,,,,',
+      os: 'Android',
+      has_device_token: true,
+    });
+    expect(account).not.toHaveProperty('device_token');
+
+    // Without a login: every account, the demo family first.
+    const all = (await (await fetch(`${base}/dev/accounts`)).json()).data;
+    expect(all[0].login).toBe(DEMO.login);
+    expect(all.map((a: { login: string }) => a.login)).toContain(address);
+  });
+
+  test('the welcome notification of an activated account is in its language', async () => {
+    for (const [language, title] of [
+      ['es', 'Bienvenido a Pelora'],
+      ['en', 'Welcome to Pelora'],
+    ]) {
+      const address = `welcome.${language}@pelora.test`;
+      await register(address, { language_code: language });
+      await postJson(base, '/dev/activate', { login: address });
+      const { sid, uid } = await login(base, { login: address, password: 'Secreto123' });
+      const list = await callKw(
+        base,
+        sid,
+        'push.notification.log.partner',
+        'get_notifications_by_user',
+        [uid, '', 15, 0],
+      );
+      expect(list.result.data.map((n: { name: string }) => n.name)).toEqual([title]);
+    }
+  });
+
   test.each(['demo@pelora.test', ' DEMO@pelora.TEST '])(
     'a duplicate e-mail (%p) answers an error in the envelope',
     async (address) => {

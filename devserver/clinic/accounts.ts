@@ -45,16 +45,34 @@ export function activateUser(ctx: ServerContext, userId: number): void {
   const changed = ctx.db
     .prepare("UPDATE users SET state = 'active' WHERE id = ? AND state = 'pending'")
     .run(userId).changes;
-  if (changed) {
-    const n = WELCOME_NOTIFICATION;
-    addNotification(ctx.db, userId, {
-      title_en: n.title.en,
-      title_es: n.title.es,
-      body_en: n.body.en,
-      body_es: n.body.es,
-      sent_at: Date.now(),
-    });
+  if (!changed) return;
+  const n = WELCOME_NOTIFICATION;
+  addNotification(ctx.db, userId, {
+    title_en: n.title.en,
+    title_es: n.title.es,
+    body_en: n.body.en,
+    body_es: n.body.es,
+    sent_at: Date.now(),
+  });
+  // Pushed too, in the account's language, to the device it registered from.
+  const user = getUser(ctx.db, userId);
+  if (user && user.device_token !== '') {
+    const lang = langOf(user.language_code);
+    ctx.push?.(new Set([user.device_token]), { title: n.title[lang], body: n.body[lang] });
   }
+}
+
+/** Every account as the server keeps it, for development: no password, no push token. */
+export function listAccounts(ctx: ServerContext, request: FastifyRequest, login?: string) {
+  const rows = (
+    login === undefined
+      ? ctx.db.prepare('SELECT * FROM users ORDER BY id').all()
+      : ctx.db.prepare('SELECT * FROM users WHERE login = ? ORDER BY id').all(normaliseLogin(login))
+  ) as UserRow[];
+  return rows.map((user) => {
+    const { device_token: _token, ...account } = userJson(ctx.db, request, user);
+    return { ...account, state: user.state, has_device_token: user.device_token !== '' };
+  });
 }
 
 type Registration = { status: string; message: string; data?: unknown[] };

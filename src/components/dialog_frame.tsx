@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ViewStyle,
+} from 'react-native';
 
 import { palette } from '@/utils/theme';
 
@@ -41,6 +48,8 @@ export function DialogCard(props: {
   actions: ReactNode;
   /** the dialog's name for screen readers: its title text */
   label?: string;
+  /** replaces the content's inner padding */
+  contentStyle?: ViewStyle;
   testID?: string;
 }) {
   const { height } = useWindowDimensions();
@@ -53,7 +62,10 @@ export function DialogCard(props: {
       style={[styles.card, { maxHeight: height - 2 * INSET_VERTICAL }]}
     >
       {props.title}
-      <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
+      <ScrollView
+        style={styles.content}
+        contentContainerStyle={[styles.contentInner, props.contentStyle]}
+      >
         {props.content}
       </ScrollView>
       {props.actions}

@@ -1,0 +1,159 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import type { MultiSelectItem } from '@/models/multi_select_item';
+import { palette } from '@/utils/theme';
+
+import { ChoiceList } from './choice_list';
+import { DialogCard } from './dialog_frame';
+import { DialogTextButton } from './dialog_text_button';
+import { DialogSearchField } from './dialog_search_field';
+import { MultiSelectActions, type MultiSelectDialogPlace } from './multi_select_actions';
+import { StyledTextView, type StyledText } from './styled_text';
+
+/** Width of the list area, as a share of the screen width. */
+export const LIST_WIDTH_FRACTION = 0.73;
+
+export interface MultiSelectDialogProps<V> {
+  items: readonly MultiSelectItem<V>[];
+  /** the field's current selection */
+  initialValue: readonly V[];
+  title: StyledText;
+  onConfirm?: (values: V[]) => void;
+  /** height of the list area */
+  height: number;
+  searchHint: string;
+  confirmText: StyledText;
+  cancelText: StyledText;
+  /** names of the icon button that opens and closes the search */
+  searchLabel: string;
+  closeSearchLabel: string;
+  /** closes the dialog */
+  place: MultiSelectDialogPlace<V>;
+}
+
+const actions = new MultiSelectActions<unknown>();
+
+/** The dialog of the multi-select field: a searchable list of check boxes. */
+export function MultiSelectDialog<V>(props: MultiSelectDialogProps<V>) {
+  const act = actions as MultiSelectActions<V>;
+  const { width } = useWindowDimensions();
+  const [selectedValues, setSelectedValues] = useState<V[]>(() => {
+    // The ticks live in the shared items: set afresh each time the dialog opens.
+    act.markSelected(props.items, props.initialValue);
+    return [...props.initialValue];
+  });
+  const [searching, setSearching] = useState(false);
+  const [query, setQuery] = useState('');
+  const [shownItems, setShownItems] = useState<MultiSelectItem<V>[]>(() => [...props.items]);
+
+  const toggleSearch = () => {
+    if (searching) {
+      setShownItems([...props.items]);
+      setQuery('');
+    }
+    setSearching(!searching);
+  };
+
+  const onSearch = (text: string) => {
+    setQuery(text);
+    setShownItems(act.updateSearchQuery(text, props.items));
+  };
+
+  const onTick = (item: MultiSelectItem<V>) => {
+    const checked = !item.selected;
+    setSelectedValues(act.onItemCheckedChange([...selectedValues], item.value, checked));
+    item.selected = checked;
+  };
+
+  const title = (
+    <View style={styles.titleRow}>
+      {searching ? (
+        <DialogSearchField
+          testID="multi-select-search"
+          value={query}
+          onChangeText={onSearch}
+          hint={props.searchHint}
+          autoFocus
+        />
+      ) : (
+        <View style={styles.titleText}>
+          <StyledTextView value={props.title} />
+        </View>
+      )}
+      <Pressable
+        testID="multi-select-search-toggle"
+        accessibilityRole="button"
+        accessibilityLabel={searching ? props.closeSearchLabel : props.searchLabel}
+        onPress={toggleSearch}
+        style={styles.iconButton}
+      >
+        <MaterialIcons name={searching ? 'close' : 'search'} size={24} color={palette.primary} />
+      </Pressable>
+    </View>
+  );
+
+  const content = (
+    <ChoiceList
+      testID="multi-select-list"
+      role="checkbox"
+      width={width * LIST_WIDTH_FRACTION}
+      height={props.height}
+      rows={shownItems.map((item) => ({
+        key: String(props.items.indexOf(item)),
+        label: item.label,
+        checked: item.selected,
+        onPress: () => onTick(item),
+      }))}
+    />
+  );
+
+  const button = (label: StyledText, onPress: () => void, testID: string) => (
+    <DialogTextButton
+      testID={testID}
+      label={label.text}
+      color={typeof label.style?.color === 'string' ? label.style.color : undefined}
+      onPress={onPress}
+    />
+  );
+
+  return (
+    <DialogCard
+      testID="multi-select-dialog"
+      title={title}
+      contentStyle={styles.content}
+      content={content}
+      actions={
+        <View style={styles.actions}>
+          {button(
+            props.cancelText,
+            () => act.onCancelTap(props.place, props.initialValue),
+            'multi-select-cancel',
+          )}
+          {button(
+            props.confirmText,
+            () => act.onConfirmTap(props.place, selectedValues, props.onConfirm),
+            'multi-select-confirm',
+          )}
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 24,
+    paddingRight: 12,
+    paddingTop: 16,
+    gap: 8,
+  },
+  titleText: { flex: 1 },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8, alignItems: 'center' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, padding: 8 },
+});

@@ -1,0 +1,130 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { createElement, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import type { MultiSelectItem } from '@/models/multi_select_item';
+import { AppNavigator } from '@/navigation/app_navigator';
+import { argb, palette, textStyles } from '@/utils/theme';
+
+import { useFormField } from './form';
+import { MultiSelectChipDisplay } from './multi_select_chip_display';
+import { MultiSelectDialog, type MultiSelectDialogProps } from './multi_select_dialog';
+import { StyledTextView, type StyledText } from './styled_text';
+
+/** The field's own error colour. */
+export const MULTI_SELECT_ERROR_COLOR = argb(0xffc62828);
+
+export interface MultiSelectDialogFieldProps<V> {
+  items: readonly MultiSelectItem<V>[];
+  /** shown inside the box; the box never shows the selection itself */
+  buttonText: StyledText;
+  title: StyledText;
+  confirmText: StyledText;
+  cancelText: StyledText;
+  searchHint: string;
+  /** names of the dialog's search button, open and closed */
+  searchLabel: string;
+  closeSearchLabel: string;
+  /** the box's fill, border and corners */
+  decoration?: ViewStyle;
+  /** height of the dialog's list area */
+  dialogHeight: number;
+  /** only its `onTap` is used: called with a chip's value */
+  chipDisplay?: { onTap?: ((value: V) => void) | null };
+  /** called with the new selection after the field has taken it */
+  onConfirm?: (values: V[]) => void;
+  /** run when the enclosing form validates, with the field's value */
+  validator?: (values: readonly V[] | null) => string | null | undefined;
+  testID?: string;
+}
+
+/**
+ * A form field whose value is a list of chosen values: a box that opens a searchable dialog of
+ * check boxes, the chosen entries as chips under it, and the validator's error under those.
+ */
+export function MultiSelectDialogField<V>(props: MultiSelectDialogFieldProps<V>) {
+  // The field's value and its selection are one list, in the order of ticking.
+  const [_selectedItems, setSelectedItems] = useState<V[]>([]);
+  const [error, setError] = useState<string | null>(null);
+
+  useFormField({
+    validate: () => {
+      const message = props.validator?.(_selectedItems) ?? null;
+      setError(message);
+      return message === null;
+    },
+  });
+
+  const _showDialog = () => {
+    const dialogProps: MultiSelectDialogProps<V> = {
+      items: props.items,
+      initialValue: _selectedItems,
+      title: props.title,
+      height: props.dialogHeight,
+      searchHint: props.searchHint,
+      confirmText: props.confirmText,
+      cancelText: props.cancelText,
+      searchLabel: props.searchLabel,
+      closeSearchLabel: props.closeSearchLabel,
+      place: { close: () => AppNavigator.pop() },
+      onConfirm: (values) => {
+        setSelectedItems(values);
+        props.onConfirm?.(values);
+      },
+    };
+    void AppNavigator.showDialog(createElement(MultiSelectDialog<V>, dialogProps), {
+      barrierDismissible: true,
+    });
+  };
+
+  // Each chosen value shows as its first item; a value no item stands for is skipped.
+  const chips = _selectedItems.flatMap((value) => {
+    const item = props.items.find((candidate) => candidate.value === value);
+    return item === undefined ? [] : [item];
+  });
+  const chipTap = props.chipDisplay?.onTap;
+
+  const id = props.testID;
+  return (
+    <View testID={id}>
+      <Pressable
+        testID={id && `${id}-box`}
+        accessibilityRole="button"
+        accessibilityLabel={error ? `${props.buttonText.text}, ${error}` : props.buttonText.text}
+        accessibilityHint={chips.map((item) => item.label).join(', ') || undefined}
+        onPress={_showDialog}
+        style={({ pressed }) => [styles.box, props.decoration, pressed && styles.pressed]}
+      >
+        <View style={styles.placeholder}>
+          <StyledTextView value={props.buttonText} numberOfLines={1} />
+        </View>
+        <MaterialIcons name="arrow-drop-down" size={24} color={palette.darkGrey} />
+      </Pressable>
+      <MultiSelectChipDisplay
+        testID={id && `${id}-chips`}
+        items={chips}
+        onTap={chipTap == null ? undefined : (value: V) => chipTap(value)}
+      />
+      <View style={styles.gap} />
+      {error != null && (
+        <Text testID={id && `${id}-error`} accessibilityLiveRegion="polite" style={styles.error}>
+          {error}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingLeft: 12,
+    paddingRight: 8,
+  },
+  pressed: { opacity: 0.8 },
+  placeholder: { flex: 1 },
+  gap: { height: 4 },
+  error: { ...textStyles.bodySmall, color: MULTI_SELECT_ERROR_COLOR, paddingHorizontal: 12 },
+});
