@@ -121,6 +121,7 @@ export function MultiSelectDialog<V>(props: MultiSelectDialogProps<V>) {
   return (
     <DialogCard
       testID="multi-select-dialog"
+      label={props.title.text}
       title={title}
       contentStyle={styles.content}
       content={content}
