@@ -5,15 +5,9 @@ import type { DeploymentSettings } from '@/config/build_settings';
 import { readEnvValues } from '@/config/env_file';
 import type { EnvValues } from '@/config/env_file';
 import { getPlatform } from '@/platform';
-import type { EnvSource } from '@/platform';
 
 export type { DeploymentSettings } from '@/config/build_settings';
 export { EnvFileError } from '@/config/env_file';
-
-/** The env source as the package provides it: the env text, plus the embedded build settings. */
-export interface EnvSourceWithSettings extends EnvSource {
-  readSettings?(): Partial<DeploymentSettings> | undefined;
-}
 
 let loadedEnv: EnvValues | null = null;
 let settings: DeploymentSettings | null = null;
@@ -37,7 +31,7 @@ function env(): EnvValues {
 
 function deploymentSettings(): DeploymentSettings {
   if (settings === null) {
-    const source: EnvSourceWithSettings = getPlatform('env');
+    const source = getPlatform('env');
     settings = completeSettings(source.readSettings?.() ?? {}, env().API_BASE_URL);
   }
   return settings;

@@ -1,6 +1,8 @@
 import Constants from 'expo-constants';
 
-import type { DeploymentSettings, EnvSourceWithSettings } from '@/consts';
+import type { DeploymentSettings } from '@/config/build_settings';
+
+import type { EnvSource } from './types';
 
 // app.config.ts embeds the env text and the build settings in `extra`; expo-constants serves the
 // app config on device and in the web build alike.
@@ -9,7 +11,7 @@ function extra(): Record<string, unknown> {
   return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
 }
 
-export const envSource: EnvSourceWithSettings = {
+export const envSource: EnvSource = {
   readEnvText() {
     const text = extra().env;
     return typeof text === 'string' ? text : undefined;

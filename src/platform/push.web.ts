@@ -1,6 +1,5 @@
-import { Consts } from '@/consts';
-
-import { getPlatform } from './index';
+import { http } from './http';
+import { kvStore } from './kv_store';
 import { isMap } from './notification_map';
 import type { PushMessage, PushService } from './types';
 
@@ -14,10 +13,14 @@ import type { PushMessage, PushService } from './types';
 // A page has no background context: messages sent while no tab is open are not delivered (the
 // server's notification log still holds them), so the background handler is never called here.
 // EventSource reconnects by itself after a dropped connection.
+//
+// The channel's server is the one initialize() names; the store and fetch are this build's own
+// (imported, not looked up, so that the platform index and its facilities form no circle).
 
 const DEVICE_ID_KEY = 'WEB_PUSH_DEVICE_ID';
 
 let deviceId: Promise<string> | null = null;
+let serverOrigin: string | null = null;
 const listeners = new Set<(message: PushMessage) => void>();
 let source: EventSource | null = null;
 let opening = false;
@@ -30,11 +33,10 @@ function randomId(): string {
 
 function loadDeviceId(): Promise<string> {
   deviceId ??= (async () => {
-    const kv = getPlatform('kv');
-    const [[, stored]] = await kv.multiGet([DEVICE_ID_KEY]);
+    const [[, stored]] = await kvStore.multiGet([DEVICE_ID_KEY]);
     if (stored) return stored;
     const id = randomId();
-    await kv.setItem(DEVICE_ID_KEY, id);
+    await kvStore.setItem(DEVICE_ID_KEY, id);
     return id;
   })().catch((error: unknown) => {
     deviceId = null;
@@ -47,12 +49,13 @@ function loadDeviceId(): Promise<string> {
 // good; a new ticket is asked for after this pause.
 const REOPEN_DELAY_MS = 5000;
 
-function serverOrigin(): string {
-  return new URL(Consts.ODOO_API_BASE_URL).origin;
+function channelOrigin(): string {
+  if (serverOrigin === null) throw new Error('the push channel was used before initialize()');
+  return serverOrigin;
 }
 
 async function listeningTicket(token: string): Promise<string> {
-  const response = await getPlatform('http').fetch(`${serverOrigin()}/dev/push/listen`, {
+  const response = await http.fetch(`${channelOrigin()}/dev/push/listen`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     body: JSON.stringify({ token }),
@@ -85,7 +88,7 @@ async function openStream(): Promise<void> {
     const ticket = await listeningTicket(token);
     if (listeners.size === 0 || source) return;
     const opened = new EventSource(
-      `${serverOrigin()}/dev/push/stream?ticket=${encodeURIComponent(ticket)}`,
+      `${channelOrigin()}/dev/push/stream?ticket=${encodeURIComponent(ticket)}`,
     );
     opened.onmessage = deliver;
     opened.onerror = () => {
@@ -114,7 +117,8 @@ function closeStream(): void {
 }
 
 export const push: PushService = {
-  async initialize() {
+  async initialize(serverBaseUrl) {
+    serverOrigin = new URL(serverBaseUrl).origin;
     return typeof globalThis.EventSource === 'function';
   },
 

@@ -1,6 +1,8 @@
 // The device facilities the app uses. Each has a native module (`x.ts`) and a browser twin
 // (`x.web.ts`) with the same exports; tests swap them through setPlatformForTesting().
 
+import type { DeploymentSettings } from '@/config/build_settings';
+
 /** Raw key-value preference store (AsyncStorage on device, localStorage-backed on web). */
 export interface KeyValueBackend {
   getAllKeys(): Promise<readonly string[]>;
@@ -26,10 +28,11 @@ export interface HttpFacility {
   manualCookies: boolean;
 }
 
-/** Source of the env file text embedded in the app package. */
+/** The env file text embedded in the app package, plus the embedded build settings. */
 export interface EnvSource {
   /** The raw text of the packaged env file, or undefined when the package carries none. */
   readEnvText(): string | undefined;
+  readSettings?(): Partial<DeploymentSettings> | undefined;
 }
 
 /** Opens addresses ("tel:", "mailto:", web) with the app the system picks. */
@@ -59,9 +62,10 @@ export interface PushMessage {
 export interface PushService {
   /**
    * Initialises the service with the platform's default configuration. Resolves false when this
-   * build carries no configuration (push unavailable); other failures reject.
+   * build carries no configuration (push unavailable); other failures reject. `serverBaseUrl`
+   * is the app's server: the browser's push channel is served there (device push ignores it).
    */
-  initialize(): Promise<boolean>;
+  initialize(serverBaseUrl: string): Promise<boolean>;
   /** This device's push token; null when the service has none. Rejects when the request fails. */
   getToken(): Promise<string | null>;
   /** Messages that arrive while the app is in front, in delivery order. */

@@ -1,3 +1,4 @@
+import { Consts } from '@/consts';
 import { UserPrincipalController } from '@/controllers/user_principal';
 import { getPlatform } from '@/platform';
 import type { NotificationChannel, NotificationContent, PushMessage } from '@/platform';
@@ -165,7 +166,7 @@ export async function handleForegroundMessage(message: PushMessage): Promise<voi
  */
 export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   console.log('xxxxxxxxxxxxxxBackgroundHandler0');
-  await getPlatform('push').initialize();
+  await getPlatform('push').initialize(Consts.ODOO_API_BASE_URL);
   const facility = getPlatform('localNotifications');
   // This context may never have run the set-up: the facility learns the channel here (the
   // channel itself already exists on the device).
@@ -235,7 +236,7 @@ export async function setUpNotifications(
     .then((allowed) => (allowed ? undefined : facility.requestPermission()))
     .catch(warnOnFailure('Notification permission not asked'));
 
-  if (!(await push.initialize())) {
+  if (!(await push.initialize(Consts.ODOO_API_BASE_URL))) {
     console.log('Push messages are unavailable: this build has no Firebase configuration.');
   }
 
