@@ -7,6 +7,7 @@ import { MInsurance } from '@/models/insurance';
 import { MNotification } from '@/models/notification';
 import { RequiredDocModel } from '@/models/required_doc_model';
 import { Service } from '@/models/service';
+import type { UserPrincipal } from '@/models/user_principal';
 import {
   getAllInsurance,
   getAllServices,
@@ -14,7 +15,9 @@ import {
   getBannerContent,
   getDocuments,
   getPrivacity,
+  type EndpointContext,
 } from '@/rpc/endpoints';
+import type { OdooClient } from '@/rpc/odoo_client';
 import { StorageService } from '@/services/storage_service';
 
 import { passOnUnexpected } from './failures';
@@ -26,9 +29,27 @@ import {
   textForm,
   textMember,
 } from './reply_reading';
-import type { UserPrincipalController } from './user_principal';
 
-type Controller = UserPrincipalController;
+/**
+ * What the content queries use of the controller. The controller passes itself; declared here so
+ * that this module does not import the controller's.
+ */
+export interface ContentHost {
+  message: string;
+  readonly userPrincipal: UserPrincipal | null;
+  services: Service[];
+  insurances: MInsurance[];
+  readonly languageCode: string;
+  readonly endpoints: EndpointContext;
+  readonly sharedClient: OdooClient;
+  checkSession(): Promise<boolean>;
+  ensureSessionForOwnData(): Promise<void>;
+  contentLanguage(): string;
+  /** Tells the controller's observers that a loaded list changed. */
+  update(): void;
+}
+
+type Controller = ContentHost;
 
 const NOTIFICATIONS_MODEL = 'push.notification.log.partner';
 
