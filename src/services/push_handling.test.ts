@@ -4,7 +4,7 @@ import { loadEnv } from '@/consts';
 import { setPlatformForTesting } from '@/platform';
 import type { PushMessage } from '@/platform';
 import { MAX_NOTIFICATION_ID } from '@/platform/notification_map';
-import { installFakePlatform, type FakePlatform } from '../../test/fakes';
+import { FakeKeyValueBackend, installFakePlatform, type FakePlatform } from '../../test/fakes';
 import { FakeLocalNotifications } from '../../test/fakes/local_notifications';
 import { FakePushService } from '../../test/fakes/push_service';
 
@@ -393,6 +393,43 @@ describe('clearing the count', () => {
     await clearNotificationCount();
     await settle();
     expect(local.calls).not.toContain('setBadge 0');
+  });
+});
+
+describe('a push and the clearing of the count at nearly the same time', () => {
+  // A device store whose calls take a few milliseconds, as AsyncStorage's do.
+  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  it.each<[string, 'push first' | 'clear first', number]>([
+    // The clearing waits for the count of the push that came before it.
+    ['the list opened 6 ms after a push', 'push first', 0],
+    // The push counts on the 0.
+    ['a push 6 ms after the list opened', 'clear first', 1],
+  ])('%s', async (_case, order, expected) => {
+    platform = installFakePlatform({
+      kv: new FakeKeyValueBackend(new Map([['notificationCount', '5']]), 3),
+    });
+    loadEnv('DB=PELORA\nAPI_BASE_URL=http://127.0.0.1:9\n');
+    setPlatformForTesting({ push, localNotifications: local });
+    await setUpNotifications({ deviceToken: '' });
+    expect(notificationCount.value).toBe(5);
+
+    const pushed = { messageId: 'm', notification: { title: 'T', body: 'B' } };
+    let cleared: Promise<void>;
+    if (order === 'push first') {
+      push.emit(pushed);
+      await sleep(6);
+      cleared = clearNotificationCount();
+    } else {
+      cleared = clearNotificationCount();
+      await sleep(6);
+      push.emit(pushed);
+    }
+    await cleared;
+    await foregroundQueue.whenIdle();
+    await sleep(20);
+    expect(notificationCount.value).toBe(expected);
+    expect(storedCount()).toBe(String(expected));
   });
 });
 

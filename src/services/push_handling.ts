@@ -132,21 +132,33 @@ export class SerialQueue {
 
 export const foregroundQueue = new SerialQueue();
 
+// Every read-modify-write of the stored count, and its clearing, one after another: a clearing
+// that came between a count's read and its write would otherwise be undone by that write.
+const countQueue = new SerialQueue();
+
 /** Reloads the store and puts the stored count into `notificationCount`. */
-export async function loadNotificationCount(): Promise<number> {
-  await StorageService.reload();
-  const count = await StorageService.getNotificationCount();
-  notificationCount.value = count;
-  return count;
+export function loadNotificationCount(): Promise<number> {
+  let count = 0;
+  return countQueue
+    .add(async () => {
+      await StorageService.reload();
+      count = await StorageService.getNotificationCount();
+      notificationCount.value = count;
+    })
+    .then(() => count);
 }
 
 /** Counts one more message: in this context's counter, the store and the app badge. */
-async function countOneMore(): Promise<void> {
-  await StorageService.reload();
-  const count = (await StorageService.getNotificationCount()) + 1;
-  notificationCount.value = count;
-  await StorageService.setNotificationCount(count);
-  getPlatform('localNotifications').incrementBadge(1).catch(warnOnFailure('App badge not raised'));
+function countOneMore(): Promise<void> {
+  return countQueue.add(async () => {
+    await StorageService.reload();
+    const count = (await StorageService.getNotificationCount()) + 1;
+    notificationCount.value = count;
+    await StorageService.setNotificationCount(count);
+    getPlatform('localNotifications')
+      .incrementBadge(1)
+      .catch(warnOnFailure('App badge not raised'));
+  });
 }
 
 /** One message of the foreground feed: shown when allowed, counted when shown and it has an id. */
@@ -252,14 +264,17 @@ export async function setUpNotifications(
 
 /**
  * The notifications screen's clearing of the count: counter and store to 0, and the app badge
- * reset when it shows a number. Resolves when the store has the 0.
+ * reset when it shows a number. Resolves when the store has the 0; a count under way finishes
+ * first.
  */
-export async function clearNotificationCount(): Promise<void> {
-  notificationCount.value = 0;
-  await StorageService.setNotificationCount(0);
-  const facility = getPlatform('localNotifications');
-  facility
-    .getBadge()
-    .then((badge) => (badge > 0 ? facility.setBadge(0) : undefined))
-    .catch(warnOnFailure('App badge not reset'));
+export function clearNotificationCount(): Promise<void> {
+  return countQueue.add(async () => {
+    notificationCount.value = 0;
+    await StorageService.setNotificationCount(0);
+    const facility = getPlatform('localNotifications');
+    facility
+      .getBadge()
+      .then((badge) => (badge > 0 ? facility.setBadge(0) : undefined))
+      .catch(warnOnFailure('App badge not reset'));
+  });
 }

@@ -269,6 +269,47 @@ describe('two execution contexts over one device store', () => {
     expect(await background.getLanguage()).toBe('es');
   });
 
+  it.each<
+    [
+      string,
+      (store: StorageContext) => Promise<unknown>,
+      (store: StorageContext) => Promise<unknown>,
+      unknown,
+    ]
+  >([
+    [
+      'a first language choice',
+      (store) => store.setLanguage('es'),
+      (store) => store.getLanguage(),
+      'es',
+    ],
+    [
+      'a count',
+      (store) => store.setNotificationCount(0),
+      (store) => store.getNotificationCount(),
+      0,
+    ],
+    ['a removal', (store) => store.removeUserData(), (store) => store.getUserData(), null],
+  ])(
+    'a reload keeps %s written while it reads the backend',
+    async (_case, write, read, expected) => {
+      // Device store calls that take a few milliseconds; the reload reads an older state.
+      const device = new FakeKeyValueBackend(
+        new Map([
+          [NOTIFICATION_COUNT_KEY, '5'],
+          [USER_INFO_KEY, JSON.stringify({ id: 7, login: 'ana@example.com' })],
+        ]),
+        3,
+      );
+      const store = await StorageContext.open(device, new FakeCredentialStore());
+      const reloading = store.reload();
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      await write(store);
+      await reloading;
+      expect(await read(store)).toEqual(expected);
+    },
+  );
+
   it('a reload does not undo a write of its own still on its way', async () => {
     const { device, foreground, background } = await twoContexts();
     device.holdWrites();

@@ -17,6 +17,9 @@ export const PASSWORD_ENTRY = 'pelora_user_password';
 export class PreferenceStore {
   private values = new Map<string, string>();
   private writes: Promise<void> = Promise.resolve();
+  /** Writes made so far, and for each key the number of its latest write (see reload). */
+  private writeCount = 0;
+  private readonly lastWrite = new Map<string, number>();
 
   private constructor(private readonly backend: KeyValueBackend) {}
 
@@ -39,6 +42,7 @@ export class PreferenceStore {
   /** Resolves when the backend has accepted the write. */
   setString(key: string, value: string): Promise<void> {
     this.values.set(key, value);
+    this.noteWrite(key);
     return this.enqueue(() => this.backend.setItem(key, value));
   }
 
@@ -51,14 +55,17 @@ export class PreferenceStore {
 
   remove(key: string): Promise<void> {
     this.values.delete(key);
+    this.noteWrite(key);
     return this.enqueue(() => this.backend.removeItem(key));
   }
 
   /**
    * Replaces the copy with what the backend holds now. Waits for this store's own pending
-   * writes first, so that none of them is undone by an older backend value.
+   * writes first, so that none of them is undone by an older backend value; a key written while
+   * the backend is read keeps that newer value (the backend's answer may predate it).
    */
   async reload(): Promise<void> {
+    const startedAfter = this.writeCount;
     await this.writes;
     const keys = await this.backend.getAllKeys();
     const pairs = keys.length > 0 ? await this.backend.multiGet(keys) : [];
@@ -66,7 +73,18 @@ export class PreferenceStore {
     for (const [key, value] of pairs) {
       if (value !== null) values.set(key, value);
     }
+    for (const [key, write] of this.lastWrite) {
+      if (write <= startedAfter) continue;
+      const current = this.values.get(key);
+      if (current === undefined) values.delete(key);
+      else values.set(key, current);
+    }
     this.values = values;
+  }
+
+  private noteWrite(key: string): void {
+    this.writeCount += 1;
+    this.lastWrite.set(key, this.writeCount);
   }
 
   private enqueue(write: () => Promise<void>): Promise<void> {

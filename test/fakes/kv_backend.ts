@@ -11,13 +11,24 @@ export class FakeKeyValueBackend implements KeyValueBackend {
   private held: (() => void)[] | null = null;
   private failure: Error | null = null;
 
-  constructor(data: Map<string, string> = new Map()) {
+  /** `latencyMs`: every call takes that long, as a device store's calls do. */
+  constructor(
+    data: Map<string, string> = new Map(),
+    private readonly latencyMs = 0,
+  ) {
     this.data = data;
   }
 
   /** Another backend over the same stored data. */
   sharing(): FakeKeyValueBackend {
-    return new FakeKeyValueBackend(this.data);
+    return new FakeKeyValueBackend(this.data, this.latencyMs);
+  }
+
+  // Not async: without latency a call takes exactly one turn, which component tests rely on.
+  private delay(): Promise<void> {
+    return this.latencyMs > 0
+      ? new Promise((resolve) => setTimeout(resolve, this.latencyMs))
+      : Promise.resolve();
   }
 
   /** Writes from now on wait until releaseWrites(). */
@@ -37,13 +48,15 @@ export class FakeKeyValueBackend implements KeyValueBackend {
   }
 
   async getAllKeys(): Promise<readonly string[]> {
-    await Promise.resolve();
+    await this.delay();
     return [...this.data.keys()];
   }
 
   async multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]> {
-    await Promise.resolve();
-    return keys.map((key) => [key, this.data.get(key) ?? null] as const);
+    // Read when the call begins: a write landing meanwhile is not in this answer.
+    const pairs = keys.map((key) => [key, this.data.get(key) ?? null] as const);
+    await this.delay();
+    return pairs;
   }
 
   async setItem(key: string, value: string): Promise<void> {
@@ -63,7 +76,7 @@ export class FakeKeyValueBackend implements KeyValueBackend {
       const held = this.held;
       await new Promise<void>((resume) => held.push(resume));
     } else {
-      await Promise.resolve();
+      await this.delay();
     }
     if (this.failure !== null) throw this.failure;
   }
