@@ -6,9 +6,23 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['**/*.json', 'node_modules/**', 'dist/**', '.data/**', 'android/**', 'ios/**', 'e2e/screenshots/**'],
+    ignores: [
+      '**/*.json',
+      'node_modules/**',
+      'dist/**',
+      '.data/**',
+      'android/**',
+      'ios/**',
+      'e2e/screenshots/**',
+    ],
   },
   {
     settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
+  },
+  {
+    // The app writes to the console only through src/utils/log.ts.
+    files: ['src/**/*.{ts,tsx,js}', 'index.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/config/**'],
+    rules: { 'no-console': 'error' },
   },
 ]);

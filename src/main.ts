@@ -9,6 +9,7 @@ import { loadEnv } from '@/consts';
 import { UserPrincipalController } from '@/controllers/user_principal';
 import { setUpNotifications } from '@/services/push_handling';
 import { registry } from '@/services/registry';
+import { log } from '@/utils/log';
 
 export { notificationCount, useNotificationCount } from '@/services/notification_count';
 export {
@@ -44,7 +45,7 @@ export async function main(options: MainOptions = {}): Promise<void> {
   const { createElement } = require('react') as typeof import('react');
   const { StartupFailure } = require('./startup_failure') as typeof import('./startup_failure');
   const stop = (step: string, error: unknown) => {
-    console.error(`${step} failed: ${error instanceof Error ? error.message : String(error)}`);
+    log.error(`${step} failed: ${error instanceof Error ? error.message : String(error)}`);
     appHost.show(createElement(StartupFailure, { step, error }));
   };
 

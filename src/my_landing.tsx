@@ -12,6 +12,7 @@ import {
 import { FadeRoute } from '@/components/routetransition/faderoute';
 import { Consts } from '@/consts';
 import { isExpectedFailure } from '@/controllers/failures';
+import { useController } from '@/controllers/use_controller';
 import { UserPrincipalController } from '@/controllers/user_principal';
 import { AppNavigator } from '@/navigation/app_navigator';
 import { StandardRoute, type PageRoute } from '@/navigation/page_route';
@@ -23,6 +24,8 @@ import { StorageService } from '@/services/storage_service';
 import { Images } from '@/utils/assets';
 import { useAppFonts } from '@/utils/fonts';
 import { languageCodeOf, setLocale, startLocale, supportedLocales } from '@/utils/i18n';
+import { log } from '@/utils/log';
+import { runTask } from '@/utils/tasks';
 import { CustomThemeData, palette } from '@/utils/theme';
 import { MyTranslations, type LocaleName } from '@/utils/translations';
 import { setAppBarBadgeSource } from '@/widget/app_bar_badge';
@@ -97,12 +100,12 @@ function useAppState(): LocaleName | null {
     const stopObserving = getPlatform('lifecycle').subscribe((state) => {
       if (state === 'resumed') {
         didResume().catch((error: unknown) =>
-          console.warn(`Unread count not reloaded: ${String(error)}`),
+          log.warn(`Unread count not reloaded: ${String(error)}`),
         );
       }
     });
     _initializeLocale().catch((error: unknown) =>
-      console.warn(`Start locale not applied: ${String(error)}`),
+      log.warn(`Start locale not applied: ${String(error)}`),
     );
     return () => {
       live = false;
@@ -162,7 +165,7 @@ export function AppClient() {
  * area or the welcome screen in its place.
  */
 export function MyLandingPage() {
-  const [controller] = useState(() => registry.find(UserPrincipalController));
+  const controller = useController();
   const checked = useRef(false);
 
   useEffect(() => {
@@ -174,7 +177,7 @@ export function MyLandingPage() {
         return (await controller.getMeUser()) !== null;
       } catch (error) {
         // A stored record that no longer decodes, for one: the user signs in again.
-        if (!isExpectedFailure(error)) console.error(`Session not restored: ${String(error)}`);
+        if (!isExpectedFailure(error)) log.error(`Session not restored: ${String(error)}`);
         return false;
       }
     };
@@ -189,7 +192,7 @@ export function MyLandingPage() {
       );
     };
 
-    void _checkAuth().then(_showView);
+    runTask(() => _checkAuth().then(_showView), { what: 'Restoring the session' });
   }, [controller]);
 
   return (

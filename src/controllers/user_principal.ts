@@ -21,6 +21,7 @@ import {
 import { OdooClient, type OdooLoginEvent } from '@/rpc/odoo_client';
 import type { OdooSession } from '@/rpc/session';
 import { StorageService } from '@/services/storage_service';
+import { log } from '@/utils/log';
 
 import * as content from './content_queries';
 import { deviceLanguageCode, readLocalFile } from './device_defaults';
@@ -69,7 +70,7 @@ export class UserPrincipalController {
   constructor(options: UserPrincipalControllerOptions = {}) {
     this.readFile = options.readFile ?? readLocalFile;
     this.readDeviceLanguage = options.deviceLanguageCode ?? deviceLanguageCode;
-    this.writeLine = options.writeLine ?? ((line) => console.log(line));
+    this.writeLine = options.writeLine ?? ((line) => log.diag(line));
     // Observers of the controller follow the busy flag too.
     this.isLoading.subscribe(() => this.update());
   }

@@ -1,4 +1,5 @@
 import { DateParseError } from '@/utils/formatters/date_time';
+import { log } from '@/utils/log';
 
 /** A decoded JSON object as `JSON.parse` gives it. */
 export type JsonObject = Readonly<Record<string, unknown>>;
@@ -157,7 +158,7 @@ export class JsonReader {
       return parse(text);
     } catch (error) {
       if (!(error instanceof DateParseError)) throw error;
-      console.log(`Error parsing date: ${String(error)}`);
+      log.diag(`Error parsing date: ${String(error)}`);
       return null;
     }
   }

@@ -23,6 +23,7 @@ import { NoDoubleSpacesFormatter } from '@/utils/formatters/space_formatter';
 import { NoSpacesFormatter } from '@/utils/formatters/no_space_formatter';
 import { OnlyLettersAndSpacesFormatter } from '@/utils/formatters/only_letter_and_spacer';
 import { currentLocale, setLocale, useTr } from '@/utils/i18n';
+import { log } from '@/utils/log';
 import { FontFamilies, palette, textStyles } from '@/utils/theme';
 import { Utils } from '@/utils/utils';
 import {
@@ -311,7 +312,7 @@ function HelpersSection({ onBusy }: { onBusy: () => void }) {
       <GalleryButton
         label={tr('web_site')}
         onPress={() =>
-          void Utils.launchUri(Consts.WEB_SITE).catch((e: Error) => console.log(e.message))
+          void Utils.launchUri(Consts.WEB_SITE).catch((e: Error) => log.diag(e.message))
         }
       />
       <GalleryButton label="myLoadingOverlay (2 s)" onPress={onBusy} />

@@ -29,6 +29,7 @@ import { FontFamilies, palette, textStyles } from '@/utils/theme';
 import { AppBarType, CustomAppBar } from '@/widget/custom_app_bar';
 import { CustomBodyWidget } from '@/widget/custom_body_widget';
 import { CustomElevatedButton } from '@/widget/custom_elevated_button';
+import { runTask } from '@/utils/tasks';
 import { RemixIcon } from '@/widget/remix_icon';
 
 import { emailValidator, isValidEmail, passwordValidator } from './login_validators';
@@ -112,7 +113,7 @@ export function LoginPage() {
   };
 
   const onSignInPressed = () => {
-    if (_formKey.validate()) void _doUserLogin();
+    if (_formKey.validate()) runTask(_doUserLogin, { what: 'Signing in' });
   };
 
   const translated = (validator: (text: string) => string | null) => (text: string) => {
@@ -156,7 +157,7 @@ export function LoginPage() {
         <Pressable
           testID="forget-password"
           accessibilityRole="button"
-          onPress={() => void _doUserForgetPassword()}
+          onPress={() => runTask(_doUserForgetPassword, { what: 'Asking for a password reset' })}
           style={({ pressed }) => [styles.forgetButton, pressed && styles.pressed]}
         >
           <Text style={styles.forgetLabel}>{tr('forget_password')}</Text>

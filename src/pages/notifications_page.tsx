@@ -1,14 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { UserPrincipalController } from '@/controllers/user_principal';
+import { useController } from '@/controllers/use_controller';
+import { useNotifications } from '@/controllers/use_notifications';
 import { LoadingType } from '@/models';
-import { MNotification, NotificationState } from '@/models/notification';
-import { clearNotificationCount } from '@/services/push_handling';
-import { notificationCount } from '@/services/notification_count';
-import { registry } from '@/services/registry';
-import { StorageService } from '@/services/storage_service';
+import type { MNotification } from '@/models/notification';
 import { Images } from '@/utils/assets';
 import { translate, useTr } from '@/utils/i18n';
 import { DIVIDER_THICKNESS, FontFamilies, palette, textStyles } from '@/utils/theme';
@@ -32,19 +29,10 @@ import {
   unreadIds,
 } from './notification_filters';
 
-/** Route name of the notifications page. */
-export const NOTIFICATIONS_PAGE_ROUTE = 'NotificationsPage';
-
 // Rows are drawn a screenful or so at a time, so a long list opens as fast as a short one.
 const INITIAL_ROWS = 12;
 const ROWS_PER_BATCH = 10;
 const WINDOW_SIZE = 5;
-
-function asRead(n: MNotification): MNotification {
-  return n.state === NotificationState.viewed
-    ? n
-    : new MNotification({ ...n, state: NotificationState.viewed });
-}
 
 interface EntryProps {
   notification: MNotification;
@@ -108,78 +96,13 @@ export interface NotificationsPageProps {
 export function NotificationsPage({ initialIndex }: NotificationsPageProps) {
   const tr = useTr();
   const { width, height } = useWindowDimensions();
-  const [controller] = useState(() => registry.find(UserPrincipalController));
-  const [notifications, setNotifications] = useState<MNotification[]>([]);
+  const controller = useController();
+  const { notifications, isLoading, language, markRead, markDeleted, markAllRead } =
+    useNotifications();
   const [selectedFilter, setSelectedFilter] = useState(FILTER_ALL);
-  const [isLoading, setIsLoading] = useState(true);
-  const [language, setLanguage] = useState('en');
   const [currentIndex] = useState(initialIndex);
   // Drives no page view here, so a bar tap opens the main area.
   const [pageController] = useState(() => new PageController(initialIndex));
-  const shown = useRef(true);
-
-  const _loadNotificationsList = useCallback(async () => {
-    const stored = await StorageService.getLanguage();
-    // Clearing the count notifies its observers, which starts one more load when it was not 0.
-    await clearNotificationCount();
-    const list = await controller.loadNotifications();
-    if (!shown.current) return;
-    // An empty answer keeps what is shown.
-    if (list.length > 0) setNotifications(list);
-    setLanguage(stored ?? 'en');
-    setIsLoading(false);
-  }, [controller]);
-
-  useEffect(() => {
-    shown.current = true;
-    // In place before the first load clears the count.
-    const stopObserving = notificationCount.subscribe(() => {
-      setIsLoading(true);
-      void _loadNotificationsList();
-    });
-    // The load sets state only after its first wait.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _loadNotificationsList();
-    return () => {
-      shown.current = false;
-      try {
-        stopObserving();
-      } catch (error) {
-        console.log(`Desuscription Error:: ${String(error)}`);
-      }
-    };
-  }, [_loadNotificationsList]);
-
-  const markItemAsRead = useCallback(
-    async (n: MNotification) => {
-      const done = await controller.sendReadNotifications([n.id]);
-      if (!done || !shown.current) return;
-      setNotifications((list) => list.map((item) => (item === n ? asRead(item) : item)));
-    },
-    [controller],
-  );
-
-  const markItemAsDeleted = useCallback(
-    async (n: MNotification) => {
-      const done = await controller.sendDeletedNotifications([n.id]);
-      if (!done || !shown.current) return;
-      setNotifications((list) => list.filter((item) => item !== n));
-    },
-    [controller],
-  );
-
-  const markAllAsRead = async () => {
-    const ids = unreadIds(notifications);
-    const done = ids.length > 0 ? await controller.sendReadNotifications(ids) : false;
-    if (!done || !shown.current) return;
-    setNotifications((list) => list.map(asRead));
-  };
-
-  const onMarkRead = useCallback((n: MNotification) => void markItemAsRead(n), [markItemAsRead]);
-  const onDelete = useCallback(
-    (n: MNotification) => void markItemAsDeleted(n),
-    [markItemAsDeleted],
-  );
 
   const filtered = useMemo(
     () => getFilteredNotifications(notifications, selectedFilter),
@@ -230,11 +153,11 @@ export function NotificationsPage({ initialIndex }: NotificationsPageProps) {
       <NotificationEntry
         notification={item}
         language={language}
-        onMarkRead={onMarkRead}
-        onDelete={onDelete}
+        onMarkRead={markRead}
+        onDelete={markDeleted}
       />
     ),
-    [language, onMarkRead, onDelete],
+    [language, markRead, markDeleted],
   );
 
   const _buildList = () => (
@@ -267,7 +190,7 @@ export function NotificationsPage({ initialIndex }: NotificationsPageProps) {
             <CustomElevatedButton
               testID="mark-all-read"
               text={tr('mark_all_read')}
-              onPressed={() => void markAllAsRead()}
+              onPressed={() => markAllRead(unreadIds(notifications))}
               padding={{ top: 12, bottom: 12, left: 16, right: 16 }}
               borderRadius={25}
             />

@@ -1,8 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { UserPrincipalController } from '@/controllers/user_principal';
-import { registry } from '@/services/registry';
+import { useController } from '@/controllers/use_controller';
 import { CustomBottomNavigationBar } from '@/widget/custom_bottom_navigation_bar';
 import { PageController, PageView } from '@/widget/page_view';
 
@@ -50,7 +49,7 @@ export interface PrincipalPageProps {
  * while someone is signed in. Each page brings its own top bar.
  */
 export function PrincipalPage({ initialIndex }: PrincipalPageProps) {
-  const [controller] = useState(() => registry.find(UserPrincipalController));
+  const controller = useController();
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [pageController] = useState(() => new PageController(initialIndex));
   // Whether someone is signed in counts as it is when the main area is first shown.

@@ -6,6 +6,7 @@ import { AppNavigator } from '@/navigation/app_navigator';
 import { StorageService } from '@/services/storage_service';
 import { Images } from '@/utils/assets';
 import { setLocale, useTr } from '@/utils/i18n';
+import { runTask } from '@/utils/tasks';
 import { FontFamilies, palette, textStyles } from '@/utils/theme';
 import { CustomElevatedButton } from '@/widget/custom_elevated_button';
 import { CustomImgTitle } from '@/widget/custom_img_title';
@@ -59,10 +60,10 @@ export function WelcomeScreen() {
     // The live-chat address is left as start-up chose it; the stored code rules the next start.
     if (index === 0) {
       setLocale('en_US');
-      void StorageService.setLanguage('en');
+      runTask(() => StorageService.setLanguage('en'), { what: 'Storing the language' });
     } else if (index === 1) {
       setLocale('es_ES');
-      void StorageService.setLanguage('es');
+      runTask(() => StorageService.setLanguage('es'), { what: 'Storing the language' });
     }
   };
 

@@ -9,6 +9,7 @@ import notifee, {
 
 import { contentFromMap, drawableName, hexColor } from './notification_map';
 import type { LocalNotifications, NotificationChannel, NotificationContent } from './types';
+import { log } from '@/utils/log';
 
 // Local notifications through react-native-notify-kit (the Notifee API).
 //
@@ -96,9 +97,7 @@ async function display(content: NotificationContent): Promise<boolean> {
     );
     return true;
   } catch (error) {
-    console.warn(
-      `Notification not shown: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    log.warn(`Notification not shown: ${error instanceof Error ? error.message : String(error)}`);
     return false;
   }
 }
@@ -115,7 +114,7 @@ export const localNotifications: LocalNotifications = {
       for (const channel of list) await notifee.createChannel(androidChannel(channel));
       return true;
     } catch (error) {
-      console.warn(
+      log.warn(
         `Notification channels not created: ${error instanceof Error ? error.message : String(error)}`,
       );
       return false;

@@ -1,3 +1,5 @@
+import { log } from '@/utils/log';
+
 import { http } from './http';
 import { kvStore } from './kv_store';
 import { isMap } from './notification_map';
@@ -106,9 +108,7 @@ async function openStream(): Promise<void> {
 }
 
 function warnNotOpened(error: unknown): void {
-  console.warn(
-    `Push channel not opened: ${error instanceof Error ? error.message : String(error)}`,
-  );
+  log.warn(`Push channel not opened: ${error instanceof Error ? error.message : String(error)}`);
 }
 
 function closeStream(): void {

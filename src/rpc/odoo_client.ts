@@ -1,5 +1,6 @@
 import { getPlatform } from '@/platform';
 import type { HttpFacility } from '@/platform';
+import { log } from '@/utils/log';
 
 import {
   NetworkException,
@@ -227,7 +228,7 @@ export class OdooClient {
         listener(event);
       } catch (error) {
         // A failing listener must not fail the request whose reply changed the session.
-        console.error(`Login event listener failed: ${describe(error)}`);
+        log.error(`Login event listener failed: ${describe(error)}`);
       }
     }
   }

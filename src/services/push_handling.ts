@@ -5,6 +5,7 @@ import type { NotificationChannel, NotificationContent, PushMessage } from '@/pl
 import { MAX_NOTIFICATION_ID, isMap } from '@/platform/notification_map';
 import { registry } from '@/services/registry';
 import { StorageService } from '@/services/storage_service';
+import { log } from '@/utils/log';
 
 import { notificationCount } from './notification_count';
 
@@ -56,7 +57,7 @@ function errorText(error: unknown): string {
 }
 
 function warnOnFailure(what: string): (error: unknown) => void {
-  return (error) => console.warn(`${what}: ${errorText(error)}`);
+  return (error) => log.warn(`${what}: ${errorText(error)}`);
 }
 
 /** Android's picture if the message has one, else Apple's; undefined when neither is there. */
@@ -167,7 +168,7 @@ export async function handleForegroundMessage(message: PushMessage): Promise<voi
   if (!(await facility.isAllowed())) return;
   const created = await facility.show(foregroundContent(message, env.now()));
   if (created && typeof message.messageId === 'string' && message.messageId !== '') {
-    console.log(`xxxxxxxxxxxxxxEnter- ${created}`);
+    log.diag(`xxxxxxxxxxxxxxEnter- ${created}`);
     await countOneMore();
   }
 }
@@ -177,7 +178,7 @@ export async function handleForegroundMessage(message: PushMessage): Promise<voi
  * app is not in front. Counts every message, shown or not.
  */
 export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
-  console.log('xxxxxxxxxxxxxxBackgroundHandler0');
+  log.diag('xxxxxxxxxxxxxxBackgroundHandler0');
   await getPlatform('push').initialize(Consts.ODOO_API_BASE_URL);
   const facility = getPlatform('localNotifications');
   // This context may never have run the set-up: the facility learns the channel here (the
@@ -219,11 +220,11 @@ async function requestDeviceToken(controller: Pick<UserPrincipalController, 'dev
     if (token) {
       controller.deviceToken = token;
     } else {
-      console.log(DASHES);
-      console.log('Error al obtener el token');
+      log.diag(DASHES);
+      log.diag('Error al obtener el token');
     }
   } catch (error) {
-    console.log(`Error obteniendo el token: ${String(error)}`);
+    log.diag(`Error obteniendo el token: ${String(error)}`);
   }
 }
 
@@ -249,13 +250,13 @@ export async function setUpNotifications(
     .catch(warnOnFailure('Notification permission not asked'));
 
   if (!(await push.initialize(Consts.ODOO_API_BASE_URL))) {
-    console.log('Push messages are unavailable: this build has no Firebase configuration.');
+    log.diag('Push messages are unavailable: this build has no Firebase configuration.');
   }
 
   registerBackgroundHandler();
 
   const count = await loadNotificationCount();
-  console.log(`${DASHES}NOTIFICATION VALUE: ${count}`);
+  log.diag(`${DASHES}NOTIFICATION VALUE: ${count}`);
 
   void requestDeviceToken(controller ?? registry.find(UserPrincipalController));
 

@@ -1,4 +1,5 @@
 // The dependency registry: one instance per class, put once at start-up and found by class
+import { log } from '@/utils/log';
 // from anywhere (screens, hooks, background work).
 
 export type ClassOf<T> = abstract new (...args: any[]) => T;
@@ -27,7 +28,7 @@ export class Registry {
       // A failing start work is a programming error; report it instead of leaving the
       // rejection unhandled (callers that await onInit() still see it).
       const report = (error: unknown) => {
-        console.error(`${type.name} start work failed: ${String(error)}`);
+        log.error(`${type.name} start work failed: ${String(error)}`);
       };
       try {
         // Called at once, so that what the start work sets before its first wait is set on return.

@@ -2,6 +2,7 @@ import { isJsonObject } from '@/models/json_read';
 import { UserPrincipal } from '@/models/user_principal';
 import { getPlatform } from '@/platform';
 import type { CredentialStore, KeyValueBackend } from '@/platform';
+import { log } from '@/utils/log';
 
 export const USER_INFO_KEY = 'USER_INFO';
 export const LANGUAGE_KEY = 'LANGUAGE';
@@ -97,7 +98,7 @@ export class PreferenceStore {
 function logFailure(what: string): (error: unknown) => void {
   return (error) => {
     const reason = error instanceof Error ? error.message : String(error);
-    console.warn(`Storage: could not ${what}: ${reason}`);
+    log.warn(`Storage: could not ${what}: ${reason}`);
   };
 }
 

@@ -7,6 +7,7 @@ import { AppNavigator } from '@/navigation/app_navigator';
 import type { ScreenContext } from '@/navigation/page_route';
 import { getPlatform } from '@/platform';
 import { showMessageBar } from '@/widget/message_bar';
+import { log } from './log';
 
 export const MESSAGE_BAR_MS = 2000;
 
@@ -43,7 +44,7 @@ export class Utils {
     const onPhonePressed = () => {
       AppNavigator.pop();
       Utils.launchUri(`tel:${Consts.CONTACT_PHONE_DIAL}`).catch((error: unknown) => {
-        console.log(error instanceof Error ? error.message : String(error));
+        log.diag(error instanceof Error ? error.message : String(error));
       });
     };
     const dialog = createElement(GenericDialog, {

@@ -3,6 +3,8 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { StorageService } from '@/services/storage_service';
+import { log } from '@/utils/log';
+import { runTask } from '@/utils/tasks';
 import { palette, textStyles } from '@/utils/theme';
 
 const RADIUS = 20;
@@ -43,7 +45,7 @@ export function LangToggleWidget({
       const index = label === null ? -1 : options.indexOf(label);
       if (shown && index >= 0) setSelectedIndex(index);
     };
-    void _loadSelectedLanguage();
+    runTask(_loadSelectedLanguage, { what: 'Reading the language' });
     return () => {
       shown = false;
     };
@@ -57,7 +59,7 @@ export function LangToggleWidget({
       await StorageService.setLanguage(languageCodeFor(options[index]));
     } catch (error) {
       // The choice still applies to this run; only the next start forgets it.
-      console.log(`Storing the language failed: ${String(error)}`);
+      log.diag(`Storing the language failed: ${String(error)}`);
     }
     onChanged(index);
   };
@@ -76,7 +78,7 @@ export function LangToggleWidget({
             accessibilityState={{ checked: chosen }}
             // The browser build reads only the aria form of the state.
             aria-checked={chosen}
-            onPress={() => void onPressed(index)}
+            onPress={() => runTask(() => onPressed(index), { what: 'Choosing the language' })}
             style={[
               styles.segment,
               !first && styles.joined,

@@ -1,0 +1,124 @@
+// The signed-in user's notifications, for the notifications page.
+//
+// Refresh rules:
+// - loads once when the page is shown: the stored language is read, the unread count and the
+//   badge are cleared, then the list is fetched;
+// - loads again whenever the unread count changes while the page is shown (a push message
+//   arrived, or the first clear moved it from a number to 0), showing the busy state meanwhile;
+// - an empty answer keeps the list already shown (a failed query reads as empty);
+// - marking read and deleting change the shown list only once the server has confirmed;
+// - nothing is set after the page has gone.
+
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { MNotification, NotificationState } from '@/models/notification';
+import { notificationCount } from '@/services/notification_count';
+import { clearNotificationCount } from '@/services/push_handling';
+import { StorageService } from '@/services/storage_service';
+import { log } from '@/utils/log';
+import { runTask } from '@/utils/tasks';
+
+import { useController } from './use_controller';
+
+function asRead(n: MNotification): MNotification {
+  return n.state === NotificationState.viewed
+    ? n
+    : new MNotification({ ...n, state: NotificationState.viewed });
+}
+
+export interface NotificationsResource {
+  notifications: readonly MNotification[];
+  /** true while a load is under way */
+  isLoading: boolean;
+  /** the stored language code, for the relative send times */
+  language: string;
+  markRead(n: MNotification): void;
+  markDeleted(n: MNotification): void;
+  /** marks the given (unread) notifications read */
+  markAllRead(ids: readonly number[]): void;
+}
+
+export function useNotifications(): NotificationsResource {
+  const controller = useController();
+  const [notifications, setNotifications] = useState<MNotification[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [language, setLanguage] = useState('en');
+  const shown = useRef(true);
+
+  const load = useCallback(async () => {
+    const stored = await StorageService.getLanguage();
+    // Clearing the count notifies its observers, which starts one more load when it was not 0.
+    await clearNotificationCount();
+    const list = await controller.loadNotifications();
+    if (!shown.current) return;
+    if (list.length > 0) setNotifications(list);
+    setLanguage(stored ?? 'en');
+    setIsLoading(false);
+  }, [controller]);
+
+  useEffect(() => {
+    shown.current = true;
+    const startLoad = () =>
+      runTask(load, {
+        what: 'Loading the notifications',
+        onSettled: () => {
+          if (shown.current) setIsLoading(false);
+        },
+      });
+    // In place before the first load clears the count.
+    const stopObserving = notificationCount.subscribe(() => {
+      setIsLoading(true);
+      startLoad();
+    });
+    startLoad();
+    return () => {
+      shown.current = false;
+      try {
+        stopObserving();
+      } catch (error) {
+        log.diag(`Desuscription Error:: ${String(error)}`);
+      }
+    };
+  }, [load]);
+
+  const markRead = useCallback(
+    (n: MNotification) =>
+      runTask(
+        async () => {
+          const done = await controller.sendReadNotifications([n.id]);
+          if (!done || !shown.current) return;
+          setNotifications((list) => list.map((item) => (item === n ? asRead(item) : item)));
+        },
+        { what: 'Marking a notification read' },
+      ),
+    [controller],
+  );
+
+  const markDeleted = useCallback(
+    (n: MNotification) =>
+      runTask(
+        async () => {
+          const done = await controller.sendDeletedNotifications([n.id]);
+          if (!done || !shown.current) return;
+          setNotifications((list) => list.filter((item) => item !== n));
+        },
+        { what: 'Deleting a notification' },
+      ),
+    [controller],
+  );
+
+  const markAllRead = useCallback(
+    (ids: readonly number[]) =>
+      runTask(
+        async () => {
+          const done = ids.length > 0 ? await controller.sendReadNotifications([...ids]) : false;
+          if (!done || !shown.current) return;
+          setNotifications((list) => list.map(asRead));
+        },
+        { what: 'Marking every notification read' },
+      ),
+    [controller],
+  );
+
+  return { notifications, isLoading, language, markRead, markDeleted, markAllRead };
+}
