@@ -10,6 +10,9 @@ import { ENV_FILE_NAME } from './src/config/env_file';
 // embedded in `extra`, where the app reads them through expo-constants. The settings and what a
 // release build needs are described in the README, section Configuration.
 
+/** The small notification icon, a drawable copied from assets/android/. */
+const PUSH_ICON = 'logo';
+
 // PELORA_ENV_FILE packages another env file in place of the project's own (the browser tests
 // build for their own server address with it).
 function readEnvFile(projectRoot: string): string | undefined {
@@ -40,13 +43,21 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     './plugins/with_link_queries.js',
   ];
   if (firebaseFile !== undefined) {
-    plugins.push('@react-native-firebase/app', '@react-native-firebase/messaging');
+    plugins.push(
+      '@react-native-firebase/app',
+      ['@react-native-firebase/messaging', { android: { notificationIcon: PUSH_ICON } }],
+      // the colour of NOTIFICATION_COLOR in src/services/push_handling.ts
+      ['./plugins/with_push_icon.js', { icon: PUSH_ICON, color: '#3077D2' }],
+    );
   }
 
   return {
     ...config,
     name: 'Pelora',
     slug: 'pelora',
+    // Links into the app (pelora://…); the development build's launcher needs one too.
+    scheme: 'pelora',
+    platforms: ['android', 'web'],
     version: '1.0.0',
     orientation: 'portrait',
     userInterfaceStyle: 'light',
@@ -54,6 +65,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     android: {
       ...config.android,
       package: 'com.pelora.app',
+      // Raise with every release uploaded to the store (eas.json reads versions from here).
+      versionCode: 1,
       adaptiveIcon: { foregroundImage: './assets/adaptive_icon.png', backgroundColor: '#F5FAFB' },
       // Android 13+ asks before showing notifications; the library declares it only in its
       // own manifest, merged at Gradle time, so the app declares it too.

@@ -1,8 +1,8 @@
 // `npm run check:android`: proves the Android native configuration resolves, on a machine that
 // cannot build Android. In a temporary copy of the project it runs
 // `expo prebuild --platform android --no-install` twice, without a Firebase config file and with
-// the fixture one (fake project values), and checks the generated project for what the
-// notification set-up needs.
+// the fixture one (fake project values), checks that it warns of nothing, and checks the
+// generated project for what the notification set-up needs.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -65,6 +65,17 @@ function prebuild(
   return { ok: run.status === 0, output };
 }
 
+// What prebuild prints when all is well: the env it loads and its steps. Anything else is a
+// warning (a plugin's console.warn, Expo's "»" notes).
+const PROGRESS_LINE = /^(env: |- |✔ |$)/;
+
+function unexpectedLines(output: string): string[] {
+  return output
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => !PROGRESS_LINE.test(line));
+}
+
 function read(path: string): string {
   return existsSync(path) ? readFileSync(path, 'utf8') : '';
 }
@@ -119,6 +130,19 @@ function checkProject(dir: string, label: string, withFirebase: boolean): Check[
         ok: /com\.google\.gms:google-services/.test(rootGradle),
       },
       {
+        name: `${label}: Firebase notifications take the "logo" icon and the app's colour`,
+        ok:
+          /android:name="com\.google\.firebase\.messaging\.default_notification_icon"\s+android:resource="@drawable\/logo"/.test(
+            manifest,
+          ) &&
+          /android:name="com\.google\.firebase\.messaging\.default_notification_color"\s+android:resource="@color\/push_notification_color"/.test(
+            manifest,
+          ) &&
+          /<color name="push_notification_color">#3077D2<\/color>/.test(
+            read(join(android, 'app', 'src', 'main', 'res', 'values', 'colors.xml')),
+          ),
+      },
+      {
         name: `${label}: Firebase config file copied to android/app/google-services.json`,
         ok: read(copied) !== '' && read(copied) === read(join(dir, FIXTURE)),
       },
@@ -147,6 +171,12 @@ function main(): number {
         console.log(run.output.trimEnd());
         continue;
       }
+      const extra = unexpectedLines(run.output);
+      checks.push({
+        name: `${label}: expo prebuild prints no warning`,
+        ok: extra.length === 0,
+        ...(extra.length > 0 ? { detail: extra.join(' | ') } : {}),
+      });
       checks.push(...checkProject(dir, label, config !== undefined));
     }
   } finally {

@@ -89,7 +89,8 @@ describe('app.config.ts under the Expo CLI', () => {
       './plugins/with_app_assets.js',
       './plugins/with_link_queries.js',
       '@react-native-firebase/app',
-      '@react-native-firebase/messaging',
+      ['@react-native-firebase/messaging', { android: { notificationIcon: 'logo' } }],
+      ['./plugins/with_push_icon.js', { icon: 'logo', color: '#3077D2' }],
     ]);
     expect(config.android.googleServicesFile).toBe('google-services.json');
   });
