@@ -4,22 +4,6 @@
 // (`x.android.ts`, `x.native.ts`, then `x.ts`); `.dependency-cruiser.web.cjs` repeats the check
 // with the web build's resolution (`x.web.ts` first).
 
-// Known violations being removed; each entry exempts exactly these imports. Delete an entry
-// once its fix is on main.
-const TEMPORARY_EXCEPTIONS = {
-  'no-circular': [
-    ['src/pages/login.tsx', 'src/pages/principal.tsx'],
-    ['src/pages/principal.tsx', 'src/pages/login.tsx'],
-    ['src/pages/principal.tsx', 'src/widget/custom_bottom_navigation_bar.tsx'],
-    ['src/widget/custom_bottom_navigation_bar.tsx', 'src/pages/principal.tsx'],
-    ['src/controllers/user_principal.ts', 'src/controllers/content_queries.ts'],
-    ['src/controllers/content_queries.ts', 'src/controllers/user_principal.ts'],
-  ],
-  'shared-pieces-not-to-pages': [
-    ['src/widget/custom_bottom_navigation_bar.tsx', 'src/pages/principal.tsx'],
-  ],
-};
-
 const RULES = [
   {
     name: 'no-circular',
@@ -45,27 +29,8 @@ const RULES = [
   },
 ];
 
-const exact = (file) => `^${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`;
-
-// A rule with some from → to imports left out: the rule for every other importer, plus the
-// rule for each excepted importer without its excepted targets.
-function withExceptions(rule) {
-  const exceptions = TEMPORARY_EXCEPTIONS[rule.name] ?? [];
-  if (exceptions.length === 0) return [rule];
-  const targets = new Map();
-  for (const [from, to] of exceptions) targets.set(from, [...(targets.get(from) ?? []), to]);
-  return [
-    { ...rule, from: { ...rule.from, pathNot: [...targets.keys()].map(exact) } },
-    ...[...targets].map(([from, tos]) => ({
-      ...rule,
-      from: { path: exact(from) },
-      to: { ...rule.to, pathNot: tos.map(exact) },
-    })),
-  ];
-}
-
 module.exports = {
-  forbidden: RULES.flatMap(withExceptions),
+  forbidden: RULES,
   options: {
     doNotFollow: { path: 'node_modules' },
     exclude: { path: '^(node_modules|dist|android|ios|\\.data)/' },
