@@ -33,9 +33,12 @@ describe('get_appointment_by_user', () => {
     expect(en.json.status).toBe('success');
     const rows = en.json.data;
     expect(rows.length).toBeGreaterThanOrEqual(4);
+    // Every look of the status chip: the two states in the server's and in other letter case,
+    // and one the app does not know; one appointment has no type.
     expect(new Set(rows.map((a: { state: string }) => a.state))).toEqual(
-      new Set(['new', 'finish']),
+      new Set(['new', 'New', 'finish', 'FINISH', 'cancel']),
     );
+    expect(rows.filter((a: { type_name: string }) => a.type_name === '')).toHaveLength(1);
     const dated = rows.filter((a: { date: string }) => a.date !== '');
     expect(dated.length).toBeGreaterThan(0);
     expect(rows.length - dated.length).toBeGreaterThan(0);

@@ -136,9 +136,13 @@ export type SeedAppointment = {
   when?: { days: number; hour: number; minute: number };
   psychologist: string;
   description: Bilingual;
-  state: 'new' | 'finish';
+  // As the clinic's records hold it: not always in the same letter case, not always known.
+  state: string;
 };
 
+// Between them these show every look of an appointment's status: "new" and "finish" as the
+// server writes them, the same words in other letter case, a state the app does not know, one
+// not yet dated, one without a type, and a description longer than its field.
 export const APPOINTMENTS: SeedAppointment[] = [
   {
     name: 'APP/0012',
@@ -146,8 +150,28 @@ export const APPOINTMENTS: SeedAppointment[] = [
     when: { days: 3, hour: 10, minute: 0 },
     psychologist: 'Dra. Ana Torres',
     description: {
-      en: 'First visit: interview with the family and observation of the patient. Please bring the insurance card.',
-      es: 'Primera visita: entrevista con la familia y observación del paciente. Por favor traiga la tarjeta del seguro.',
+      en: [
+        'First visit: interview with the family and observation of the patient.',
+        'Please arrive 15 minutes early to complete the intake forms at the front desk.',
+        'Bring the insurance card, the referral and any previous diagnostic reports you have.',
+        'The evaluation takes about two hours; the patient may bring a favourite toy or snack.',
+        'Both legal representatives are welcome; at least one of them must be present.',
+        'If the patient takes medication, please bring the list with the doses.',
+        'Parking is free in the building; take the elevator to the second floor.',
+        'You will receive the report by e-mail within ten working days.',
+        'To change or cancel this appointment, contact us at least 24 hours before.',
+      ].join('\n'),
+      es: [
+        'Primera visita: entrevista con la familia y observación del paciente.',
+        'Por favor llegue 15 minutos antes para completar los formularios en la recepción.',
+        'Traiga la tarjeta del seguro, el referido y los informes diagnósticos previos que tenga.',
+        'La evaluación dura unas dos horas; el paciente puede traer un juguete o merienda favorita.',
+        'Ambos representantes legales son bienvenidos; al menos uno de ellos debe estar presente.',
+        'Si el paciente toma medicamentos, traiga por favor la lista con las dosis.',
+        'El estacionamiento del edificio es gratuito; tome el ascensor al segundo piso.',
+        'Recibirá el informe por correo electrónico en un plazo de diez días hábiles.',
+        'Para cambiar o cancelar esta cita, contáctenos con al menos 24 horas de antelación.',
+      ].join('\n'),
     },
     state: 'new',
   },
@@ -160,7 +184,7 @@ export const APPOINTMENTS: SeedAppointment[] = [
       en: 'Weekly ABA session at the clinic, 2 hours.',
       es: 'Sesión semanal de ABA en la clínica, 2 horas.',
     },
-    state: 'new',
+    state: 'New',
   },
   {
     name: 'APP/0014',
@@ -182,6 +206,28 @@ export const APPOINTMENTS: SeedAppointment[] = [
       es: 'Sesión completada. Se entregaron ejercicios para casa a la familia.',
     },
     state: 'finish',
+  },
+  {
+    name: 'APP/0007',
+    type: { en: 'Occupational therapy', es: 'Terapia ocupacional' },
+    when: { days: -12, hour: 11, minute: 15 },
+    psychologist: 'Lic. Sofía Ramírez',
+    description: {
+      en: 'Fine motor skills session. Next goals agreed with the family.',
+      es: 'Sesión de motricidad fina. Se acordaron los próximos objetivos con la familia.',
+    },
+    state: 'FINISH',
+  },
+  {
+    name: 'APP/0006',
+    type: { en: '', es: '' },
+    when: { days: -20, hour: 16, minute: 45 },
+    psychologist: 'Lic. Carlos Méndez',
+    description: {
+      en: 'Cancelled by the family; a new date will be offered.',
+      es: 'Cancelada por la familia; se ofrecerá una nueva fecha.',
+    },
+    state: 'cancel',
   },
   {
     name: 'APP/0004',

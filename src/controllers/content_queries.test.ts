@@ -155,7 +155,7 @@ describe('loadAppointments', () => {
     const english = await controller.loadAppointments();
     expect(english.length).toBeGreaterThan(0);
     expect(english.some((a) => a.date === null)).toBe(true);
-    expect(new Set(english.map((a) => a.state))).toEqual(new Set(['new', 'finish']));
+    expect(english.map((a) => a.state)).toEqual(expect.arrayContaining(['new', 'finish']));
 
     controller.userPrincipal!.languageCode = 'es';
     const spanish = await controller.loadAppointments();
