@@ -6,11 +6,11 @@ import { RegisterUserType } from '@/models';
 import { UserPrincipal } from '@/models/user_principal';
 import { AppNavigator } from '@/navigation/app_navigator';
 import { useTr } from '@/utils/i18n';
-import { FontFamilies, palette, textStyles } from '@/utils/theme';
+import { palette, textStyles } from '@/utils/theme';
 import { AppBarType, CustomAppBar } from '@/widget/custom_app_bar';
 import { CustomBodyWidget } from '@/widget/custom_body_widget';
 import { CustomElevatedButton } from '@/widget/custom_elevated_button';
-import { ProviderCarousel, useProviderCarousel } from '@/widget/provider_carousel';
+import { AcceptedProviders } from '@/widget/provider_carousel';
 
 /** Length of the fade into the login page. */
 export const LOGIN_FADE_MS = 1000;
@@ -24,7 +24,6 @@ const BUTTON_RADIUS = 8;
  */
 export function LoginRegisterPage() {
   const tr = useTr();
-  const { startIndex, visibleLogos } = useProviderCarousel();
 
   const _doSignIn = () => {
     void AppNavigator.push(FadeRoute(LOGIN_FADE_MS, 'LoginPage'));
@@ -65,10 +64,7 @@ export function LoginRegisterPage() {
 
   const _buildItems = () => (
     <ScrollView contentContainerStyle={styles.content}>
-      <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
-        {tr('msg_insurance_accept')}
-      </Text>
-      <ProviderCarousel listKey={startIndex} logos={visibleLogos} />
+      <AcceptedProviders />
       {_buildButtons()}
       <Text numberOfLines={2} ellipsizeMode="tail" style={styles.help}>
         {tr('msg_need_help')}
@@ -87,13 +83,6 @@ export function LoginRegisterPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   content: { paddingHorizontal: 30, paddingTop: 24, paddingBottom: 24 },
-  title: {
-    fontFamily: FontFamilies.salsa,
-    fontSize: 20,
-    color: palette.nearBlack,
-    textAlign: 'center',
-    marginBottom: 8,
-  },
   buttons: { marginTop: 16 },
   buttonGap: { height: 12 },
   secondaryLabel: { ...textStyles.displayMedium, fontSize: 16, color: palette.primary },

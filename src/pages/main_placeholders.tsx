@@ -20,18 +20,6 @@ function PlaceholderPage({ titleKey, testID }: { titleKey: string; testID: strin
   );
 }
 
-export function RequiredDocumentsPlaceholder() {
-  return <PlaceholderPage titleKey="required_documents" testID="main-page-documents" />;
-}
-
-export function InsurancesPlaceholder() {
-  return <PlaceholderPage titleKey="home_option3" testID="main-page-insurances" />;
-}
-
-export function AppointmentsPlaceholder() {
-  return <PlaceholderPage titleKey="menu_appoint" testID="main-page-appointments" />;
-}
-
 export function ChatPlaceholder() {
   return <PlaceholderPage titleKey="chat" testID="main-page-chat" />;
 }

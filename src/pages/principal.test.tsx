@@ -11,6 +11,7 @@ import {
   SELECTED_LABEL_COLOR,
 } from '@/widget/custom_bottom_navigation_bar';
 
+import { installFakePlatform } from '../../test/fakes';
 import { swipe } from '../../test/page_swipe';
 import { IdleController, registerController } from '../../test/signin_screens';
 
@@ -28,6 +29,8 @@ let controller: IdleController;
 
 beforeEach(() => {
   jest.useFakeTimers();
+  // The pages load their content through the platform's store and HTTP.
+  installFakePlatform();
   controller = registerController(new IdleController());
   controller.userPrincipal = new UserPrincipal({
     id: 7,

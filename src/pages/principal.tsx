@@ -5,15 +5,11 @@ import { useController } from '@/controllers/use_controller';
 import { CustomBottomNavigationBar } from '@/widget/custom_bottom_navigation_bar';
 import { PageController, PageView } from '@/widget/page_view';
 
+import { AppointmentsPage } from './appointments_page';
+import { InsuranceInternalPage } from './insurance_internal_page';
 import { LoginPage } from './login';
-import {
-  AppointmentsPlaceholder,
-  ChatPlaceholder,
-  EmptyMainPage,
-  InsurancesPlaceholder,
-  ProfilePlaceholder,
-  RequiredDocumentsPlaceholder,
-} from './main_placeholders';
+import { ChatPlaceholder, EmptyMainPage, ProfilePlaceholder } from './main_placeholders';
+import { RequieredDocumentPage } from './required_document_page';
 
 export const MAIN_PAGE_COUNT = 5;
 
@@ -23,9 +19,9 @@ type PageBuilder = () => ReactElement;
 export function mainAreaPages(signedIn: boolean): readonly PageBuilder[] {
   if (signedIn) {
     return [
-      () => <RequiredDocumentsPlaceholder />,
-      () => <InsurancesPlaceholder />,
-      () => <AppointmentsPlaceholder />,
+      () => <RequieredDocumentPage />,
+      () => <InsuranceInternalPage />,
+      () => <AppointmentsPage />,
       () => <ChatPlaceholder />,
       () => <ProfilePlaceholder />,
     ];

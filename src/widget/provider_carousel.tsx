@@ -5,12 +5,14 @@ import {
   Image,
   ScrollView,
   StyleSheet,
+  Text,
   View,
   useWindowDimensions,
 } from 'react-native';
 
 import { PROVIDER_LOGOS, imageAssets, type ImageAssetPath } from '@/utils/assets';
-import { palette } from '@/utils/theme';
+import { useTr } from '@/utils/i18n';
+import { FontFamilies, palette } from '@/utils/theme';
 
 import { CAROUSEL_STEP_MS, carouselStep } from './provider_carousel_step';
 
@@ -153,7 +155,32 @@ export function ProviderCarousel({
   );
 }
 
+/**
+ * "We accept the following insurance providers" over the running carousel: the part the sign-in
+ * choice page and the insurance page share. The carousel starts from the first group when this
+ * is mounted and stops when it is unmounted.
+ */
+export function AcceptedProviders() {
+  const tr = useTr();
+  const { startIndex, visibleLogos } = useProviderCarousel();
+  return (
+    <>
+      <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
+        {tr('msg_insurance_accept')}
+      </Text>
+      <ProviderCarousel listKey={startIndex} logos={visibleLogos} />
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
+  title: {
+    fontFamily: FontFamilies.salsa,
+    fontSize: 20,
+    color: palette.nearBlack,
+    textAlign: 'center',
+    marginBottom: 8,
+  },
   box: { overflow: 'hidden' },
   list: { paddingVertical: 4 },
   // As wide as the list, the logo centred in it.

@@ -1,0 +1,43 @@
+// The signed-in family's appointments, for the appointments page.
+//
+// Refresh rules:
+// - one request each time a component using the hook is mounted (the main area mounts its
+//   appointments page anew on every return to it), none while it stays mounted: no reload on a
+//   signal, no pull-to-refresh;
+// - `isLoading` is true until that first answer has arrived, so the page can tell "still asking"
+//   from "nothing there" and never flashes its empty state;
+// - an empty answer (none, or a failed request) keeps the list already held;
+// - an answer that arrives after the component has gone is dropped.
+
+import { useEffect, useState } from 'react';
+
+import type { AppointmentModel } from '@/models/appointment_model';
+
+import { useController } from './use_controller';
+
+export interface AppointmentsState {
+  /** in the server's order */
+  appointments: readonly AppointmentModel[];
+  isLoading: boolean;
+}
+
+export function useAppointments(): AppointmentsState {
+  const controller = useController();
+  const [state, setState] = useState<AppointmentsState>({ appointments: [], isLoading: true });
+
+  useEffect(() => {
+    let mounted = true;
+    void controller.loadAppointments().then((answer) => {
+      if (!mounted) return;
+      setState((held) => ({
+        appointments: answer.length > 0 ? answer : held.appointments,
+        isLoading: false,
+      }));
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [controller]);
+
+  return state;
+}

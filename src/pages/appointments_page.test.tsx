@@ -1,0 +1,205 @@
+import 'react-native-gesture-handler/jestSetup';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { UserPrincipalController } from '@/controllers/user_principal';
+import { AppointmentModel } from '@/models/appointment_model';
+import { AppNavigator } from '@/navigation/app_navigator';
+import { StandardRoute } from '@/navigation/page_route';
+import { registry } from '@/services/registry';
+import { setLocale } from '@/utils/i18n';
+import {
+  CHIP_FINISH_ARGB,
+  CHIP_NEW_ARGB,
+  CHIP_OTHER_ARGB,
+  chipFill,
+} from '@/widget/appointment_status_chip';
+
+import type { DevServer } from '../../devserver/server';
+import {
+  DEMO_LOGIN,
+  DEMO_PASSWORD,
+  makeController,
+  startServer,
+} from '../../test/controller_harness';
+import { loopbackFetch, loopbackHttp } from '../../test/loopback_fetch';
+import {
+  registerController,
+  renderStack,
+  stackNames,
+  stackTransitions,
+} from '../../test/signin_screens';
+
+import { detailsDate } from './appointments_details';
+import { AppointmentsPage, appointmentLines } from './appointments_page';
+
+configure({ asyncUtilTimeout: 5000 });
+
+describe('the date lines', () => {
+  const at = (date: Date | null, typeName = 'Speech therapy') =>
+    new AppointmentModel({ id: 1, typeName, date });
+  const march5 = new Date(2024, 2, 5, 14, 7);
+
+  it.each([
+    [
+      'a type and a date',
+      at(march5),
+      ['Speech therapy', '05/03/2024 02:07 PM'],
+      '05/03/2024 02:07 PM',
+    ],
+    [
+      'a morning date',
+      at(new Date(2024, 11, 31, 9, 5)),
+      ['Speech therapy', '31/12/2024 09:05 AM'],
+      '31/12/2024 09:05 AM',
+    ],
+    ['no date', at(null), ['Speech therapy'], ''],
+    ['an empty type', at(march5, ''), ['05/03/2024 02:07 PM'], '05/03/2024 02:07 PM'],
+  ])('%s: list lines and details date', (_case, a, lines, details) => {
+    expect(appointmentLines(a)).toEqual(lines);
+    expect(detailsDate(a)).toBe(details);
+  });
+});
+
+let server: DevServer;
+let controller: UserPrincipalController;
+
+async function setFault(endpoint: string, fault: object): Promise<void> {
+  await loopbackFetch(`${server.url}/dev/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ endpoint, ...fault }),
+  });
+}
+
+beforeAll(async () => {
+  server = await startServer();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  controller = makeController(server.url, {}, { http: loopbackHttp }).controller;
+  registerController(controller);
+  await controller.loginUser(DEMO_LOGIN, DEMO_PASSWORD);
+  expect(controller.userPrincipal).not.toBeNull();
+  setLocale('en_US');
+});
+
+afterEach(async () => {
+  await loopbackFetch(`${server.url}/dev/faults`, { method: 'DELETE' });
+  await registry.deleteAll();
+});
+
+const shownIds = () =>
+  screen
+    .queryAllByTestId(/^appointment-\d+$/)
+    .map((e) => Number(String(e.props.testID).slice('appointment-'.length)));
+
+function openList() {
+  return renderStack(StandardRoute(<AppointmentsPage />, 'TestPage'));
+}
+
+describe('AppointmentsPage', () => {
+  it("lists the family's appointments in the server's order, each with its chip", async () => {
+    const served = await controller.loadAppointments();
+    openList();
+    await waitFor(() => expect(shownIds()).toEqual(served.map((a) => a.id)));
+
+    const blue = chipFill(CHIP_NEW_ARGB);
+    const red = chipFill(CHIP_FINISH_ARGB);
+    const grey = chipFill(CHIP_OTHER_ARGB);
+    const expected: Record<string, [string, string]> = {
+      new: ['New', blue],
+      New: ['Finalized', blue],
+      finish: ['Finalized', red],
+      FINISH: ['Finalized', red],
+      cancel: ['Finalized', grey],
+    };
+    for (const a of served) {
+      const [label, fill] = expected[a.state];
+      const chip = screen.getByTestId(`appointment-chip-${a.id}`);
+      expect(chip).toHaveStyle({ backgroundColor: fill });
+      expect(within(chip).getByText(label)).toHaveProp('numberOfLines', 1);
+      // The entry's lines: its type when it has one, its date when it has one.
+      const entry = screen.getByTestId(`appointment-${a.id}`);
+      for (const line of appointmentLines(a)) expect(within(entry).getByText(line)).toBeTruthy();
+      expect(entry.props.accessibilityRole).toBe('button');
+      expect(entry.props.accessibilityLabel).toBe([...appointmentLines(a), label].join(', '));
+    }
+    const untyped = served.find((a) => a.typeName === '')!;
+    expect(appointmentLines(untyped)).toHaveLength(1);
+    expect(served.some((a) => a.date === null)).toBe(true);
+    expect(screen.queryByTestId('appointments-empty')).toBeNull();
+  });
+
+  it('shows only the title while the answer is awaited, then the empty state when it fails', async () => {
+    await setFault('get_appointment_by_user', { delayMs: 800, status: 503 });
+    openList();
+    await waitFor(() => expect(screen.getByText('Appointments')).toBeTruthy());
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(screen.queryByTestId('appointments-empty')).toBeNull();
+    expect(screen.queryByTestId('appointments-list')).toBeNull();
+
+    await waitFor(() => expect(screen.getByTestId('appointments-empty')).toBeTruthy());
+    expect(screen.getByText('There are no registered appointments.')).toBeTruthy();
+  });
+});
+
+describe('AppointmentsDetails', () => {
+  it('shows the four read-only fields, then leads to the contact page and back', async () => {
+    const served = await controller.loadAppointments();
+    const long = served.reduce((a, b) => (b.description.length > a.description.length ? b : a));
+    openList();
+    await waitFor(() => expect(shownIds().length).toBe(served.length));
+
+    fireEvent.press(screen.getByTestId(`appointment-${long.id}`));
+    await waitFor(() => expect(stackNames()).toEqual(['TestPage', 'AppointmentsDetails']));
+    expect(stackTransitions()[1]).toEqual({ kind: 'slideRight', durationMs: 300 });
+    const details = await screen.findByTestId('appointments-details');
+
+    const value = (id: string) => within(details).getByTestId(`${id}-input`);
+    expect(value('details-representative').props.value).toBe(long.leadName);
+    expect(value('details-date').props.value).toBe(detailsDate(long));
+    expect(value('details-psychologist').props.value).toBe(long.psychologist);
+    expect(value('details-description').props.value).toBe(long.description);
+    expect(long.description.split('\n').length).toBeGreaterThan(8);
+    expect(value('details-description').props).toMatchObject({ numberOfLines: 8, multiline: true });
+    for (const [id, label] of [
+      ['details-representative', 'Representative Name'],
+      ['details-date', 'Date'],
+      ['details-psychologist', 'Psychologist.'],
+      ['details-description', 'Description'],
+    ]) {
+      expect(value(id).props).toMatchObject({ readOnly: true, accessibilityLabel: label });
+    }
+    expect(within(details).getByText(long.typeName)).toBeTruthy();
+    expect(within(details).getByTestId('details-chip')).toBeTruthy();
+    expect(
+      within(details).getByText('Do you need to make any changes to your appointment?'),
+    ).toBeTruthy();
+
+    fireEvent.press(within(details).getByTestId('details-contact'));
+    await waitFor(() =>
+      expect(stackNames()).toEqual(['TestPage', 'AppointmentsDetails', 'ContactPage']),
+    );
+    expect(stackTransitions()[2]).toEqual({ kind: 'standard' });
+    AppNavigator.pop();
+    await waitFor(() => expect(stackNames()).toEqual(['TestPage', 'AppointmentsDetails']));
+    AppNavigator.pop();
+    await waitFor(() => expect(stackNames()).toEqual(['TestPage']));
+    // The list is the one that was there: not loaded again.
+    expect(shownIds().length).toBe(served.length);
+  });
+
+  it('leaves the date empty for an appointment without one', async () => {
+    const served = await controller.loadAppointments();
+    const undated = served.find((a) => a.date === null)!;
+    openList();
+    await waitFor(() => expect(shownIds().length).toBe(served.length));
+    fireEvent.press(screen.getByTestId(`appointment-${undated.id}`));
+    const details = await screen.findByTestId('appointments-details');
+    expect(within(details).getByTestId('details-date-input').props.value).toBe('');
+  });
+});
