@@ -2,6 +2,8 @@
 // everything else reaches it through the screen registry.
 
 import { setScreenSource, type ScreenTable } from '@/navigation/screen_registry';
+import { AppointmentsDetails } from '@/pages/appointments_details';
+import { ContactPage } from '@/pages/contact_page';
 import { LoginPage } from '@/pages/login';
 import { LoginRegisterPage } from '@/pages/login_register_page';
 import { NotificationsPage } from '@/pages/notifications_page';
@@ -19,6 +21,8 @@ export const SCREENS: ScreenTable = {
   RegisterUserPage: RegisterUserPagePlaceholder,
   PrincipalPage,
   NotificationsPage,
+  ContactPage,
+  AppointmentsDetails,
 };
 
 /** Installs the table in the registry. */

@@ -3,6 +3,7 @@
 // then edits in place). Pages navigate by these names and never import each other.
 
 import type { RegisterUserType } from '@/models';
+import type { AppointmentModel } from '@/models/appointment_model';
 import type { UserPrincipal } from '@/models/user_principal';
 
 export type RouteParamList = {
@@ -18,6 +19,8 @@ export type RouteParamList = {
   };
   PrincipalPage: { initialIndex: number };
   NotificationsPage: { initialIndex: number };
+  ContactPage: undefined;
+  AppointmentsDetails: { appointment: AppointmentModel };
 };
 
 export type RouteName = keyof RouteParamList;

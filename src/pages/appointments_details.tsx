@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { myTextField, TextEditingController, TextInputType } from '@/components/ccontrols';
 import type { AppointmentModel } from '@/models/appointment_model';
@@ -11,8 +11,7 @@ import { Utils } from '@/utils/utils';
 import { AppointmentStatusChip } from '@/widget/appointment_status_chip';
 import { AppBarType, CustomAppBar } from '@/widget/custom_app_bar';
 import { CustomBodyWidget } from '@/widget/custom_body_widget';
-
-import { ContactPage } from './contact_page';
+import { TextLink } from '@/widget/text_link';
 
 /** The details' date: the appointment's date and time, or nothing when it has no date. */
 export function detailsDate(a: AppointmentModel): string {
@@ -44,10 +43,15 @@ export function AppointmentsDetails({ appointment }: AppointmentsDetailsProps) {
   );
 
   const _doOpenContact = () => {
-    void AppNavigator.push(StandardRoute(<ContactPage />, 'ContactPage'));
+    void AppNavigator.push(StandardRoute('ContactPage'));
   };
 
-  const field = (controller: TextEditingController, labelKey: string, testID: string, maxLines = 1) => (
+  const field = (
+    controller: TextEditingController,
+    labelKey: string,
+    testID: string,
+    maxLines = 1,
+  ) => (
     <View style={styles.field}>
       {myTextField(controller, TextInputType.name, tr(labelKey), {
         readOnly: true,
@@ -82,14 +86,13 @@ export function AppointmentsDetails({ appointment }: AppointmentsDetailsProps) {
             <Text numberOfLines={2} ellipsizeMode="tail" style={styles.contactQuestion}>
               {tr('msg_change_appointment')}
             </Text>
-            <Pressable
+            <TextLink
               testID="details-contact"
-              accessibilityRole="link"
+              label={tr('msg_contact_us')}
               onPress={_doOpenContact}
               style={styles.contactLink}
-            >
-              <Text style={styles.contactLinkText}>{tr('msg_contact_us')}</Text>
-            </Pressable>
+              textStyle={styles.contactLinkText}
+            />
           </View>
         </ScrollView>
       </CustomBodyWidget>

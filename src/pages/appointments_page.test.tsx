@@ -4,7 +4,7 @@ import { configure, fireEvent, screen, waitFor, within } from '@testing-library/
 import type { UserPrincipalController } from '@/controllers/user_principal';
 import { AppointmentModel } from '@/models/appointment_model';
 import { AppNavigator } from '@/navigation/app_navigator';
-import { StandardRoute } from '@/navigation/page_route';
+import { pageStep } from '@/navigation/page_route';
 import { registry } from '@/services/registry';
 import { setLocale } from '@/utils/i18n';
 import {
@@ -14,14 +14,9 @@ import {
   chipFill,
 } from '@/widget/appointment_status_chip';
 
-import type { DevServer } from '../../devserver/server';
-import {
-  DEMO_LOGIN,
-  DEMO_PASSWORD,
-  makeController,
-  startServer,
-} from '../../test/controller_harness';
-import { loopbackFetch, loopbackHttp } from '../../test/loopback_fetch';
+import { DEMO_LOGIN, DEMO_PASSWORD, makeController } from '../../test/controller_harness';
+import { loopbackHttp } from '../../test/loopback_fetch';
+import { uiDevServerForFile } from '../../test/ui_dev_server';
 import {
   registerController,
   renderStack,
@@ -60,24 +55,8 @@ describe('the date lines', () => {
   });
 });
 
-let server: DevServer;
+const server = uiDevServerForFile();
 let controller: UserPrincipalController;
-
-async function setFault(endpoint: string, fault: object): Promise<void> {
-  await loopbackFetch(`${server.url}/dev/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ endpoint, ...fault }),
-  });
-}
-
-beforeAll(async () => {
-  server = await startServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
 
 beforeEach(async () => {
   controller = makeController(server.url, {}, { http: loopbackHttp }).controller;
@@ -88,7 +67,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await loopbackFetch(`${server.url}/dev/faults`, { method: 'DELETE' });
   await registry.deleteAll();
 });
 
@@ -98,7 +76,7 @@ const shownIds = () =>
     .map((e) => Number(String(e.props.testID).slice('appointment-'.length)));
 
 function openList() {
-  return renderStack(StandardRoute(<AppointmentsPage />, 'TestPage'));
+  return renderStack(pageStep('TestPage', <AppointmentsPage />, { kind: 'standard' }));
 }
 
 describe('AppointmentsPage', () => {
@@ -135,7 +113,7 @@ describe('AppointmentsPage', () => {
   });
 
   it('shows only the title while the answer is awaited, then the empty state when it fails', async () => {
-    await setFault('get_appointment_by_user', { delayMs: 800, status: 503 });
+    await server.setFault('get_appointment_by_user', { delayMs: 800, status: 503 });
     openList();
     await waitFor(() => expect(screen.getByText('Appointments')).toBeTruthy());
     await new Promise((resolve) => setTimeout(resolve, 400));

@@ -22,8 +22,6 @@ import { AppointmentStatusChip, appointmentChip } from '@/widget/appointment_sta
 import { AppBarType, CustomAppBar } from '@/widget/custom_app_bar';
 import { CustomBodyWidget } from '@/widget/custom_body_widget';
 
-import { AppointmentsDetails } from './appointments_details';
-
 /** The lines under an entry's title: its type when it has one, its date when it has one. */
 export function appointmentLines(a: AppointmentModel): string[] {
   const lines: string[] = [];
@@ -37,9 +35,7 @@ function AppointmentEntry({ appointment }: { appointment: AppointmentModel }) {
   const lines = appointmentLines(appointment);
   const chipLabel = tr(appointmentChip(appointment.state).labelKey);
   const _doOpen = () => {
-    void AppNavigator.push(
-      SlideRightRoute(<AppointmentsDetails appointment={appointment} />, 'AppointmentsDetails'),
-    );
+    void AppNavigator.push(SlideRightRoute('AppointmentsDetails', { appointment }));
   };
   return (
     <View>
@@ -57,7 +53,10 @@ function AppointmentEntry({ appointment }: { appointment: AppointmentModel }) {
         <View style={styles.titleRow}>
           <View style={styles.lines}>
             {lines.map((line, i) => (
-              <Text key={i} style={i === 0 && appointment.typeName !== '' ? styles.type : styles.date}>
+              <Text
+                key={i}
+                style={i === 0 && appointment.typeName !== '' ? styles.type : styles.date}
+              >
                 {line}
               </Text>
             ))}

@@ -2,20 +2,13 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { registry } from '@/services/registry';
-import { PROVIDER_LOGOS, imageAssets } from '@/utils/assets';
 import { setLocale } from '@/utils/i18n';
 
+import { shownPositions } from '../../test/carousel';
 import { installFakePlatform } from '../../test/fakes';
 import { IdleController, registerController } from '../../test/signin_screens';
 
 import { InsuranceInternalPage } from './insurance_internal_page';
-
-function shownPositions(): number[] {
-  return [0, 1, 2, 3].map((i) => {
-    const source = screen.getByTestId(`idx_${i}`).props.source;
-    return PROVIDER_LOGOS.findIndex((path) => imageAssets[path] === source);
-  });
-}
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 

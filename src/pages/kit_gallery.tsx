@@ -31,7 +31,7 @@ import {
   setAppBarBadgeSource,
   type AppBarBadgeSource,
 } from '@/widget/app_bar_badge';
-import { CustomAppBar } from '@/widget/custom_app_bar';
+import { CustomAppBar, HOME_SALSA_TITLE_STYLE } from '@/widget/custom_app_bar';
 import { CustomBodyWidget } from '@/widget/custom_body_widget';
 import { CustomElevatedButton } from '@/widget/custom_elevated_button';
 import { CustomImgTitle } from '@/widget/custom_img_title';
@@ -77,14 +77,6 @@ function GalleryButton({ label, onPress }: { label: string; onPress: () => void 
 }
 
 /** A whole page in the shared frame: bar variant on top, body panel below. */
-// The title style the required-documents page gives its HOME bar.
-const HOME_TITLE_STYLE = {
-  fontFamily: FontFamilies.salsa,
-  fontSize: 18,
-  fontWeight: '400',
-  color: palette.black,
-} as const;
-
 export function KitFramePage({ type }: { type: AppBarType }) {
   const tr = useTr();
   const { height } = useWindowDimensions();
@@ -94,7 +86,7 @@ export function KitFramePage({ type }: { type: AppBarType }) {
         type={AppBarType.HOME}
         imageAsset="assets/images/logo_color.png"
         title="Ana María Pérez"
-        titleStyle={HOME_TITLE_STYLE}
+        titleStyle={HOME_SALSA_TITLE_STYLE}
       />
     ) : type === AppBarType.ONLY_TEXT ? (
       <CustomAppBar type={AppBarType.ONLY_TEXT} title={tr('notifications')} />
@@ -336,7 +328,7 @@ function FrameSection({ badge, onToggleBadge }: { badge: boolean; onToggleBadge:
             type={AppBarType.HOME}
             imageAsset="assets/images/logo_color.png"
             title="Ana María Pérez"
-            titleStyle={HOME_TITLE_STYLE}
+            titleStyle={HOME_SALSA_TITLE_STYLE}
           />
         </View>
         <Text style={styles.caption}>HOME (default title style)</Text>

@@ -5,9 +5,9 @@ import { FadeRoute } from '@/components/routetransition/faderoute';
 import { loadEnv } from '@/consts';
 import { AppNavigator } from '@/navigation/app_navigator';
 import { registry } from '@/services/registry';
-import { PROVIDER_LOGOS, imageAssets } from '@/utils/assets';
 import { setLocale } from '@/utils/i18n';
 
+import { shownPositions } from '../../test/carousel';
 import { installFakePlatform } from '../../test/fakes';
 import {
   IdleController,
@@ -18,14 +18,6 @@ import {
 } from '../../test/signin_screens';
 
 import { LoginRegisterPage } from './login_register_page';
-
-/** Positions in the logo table of the four logos on screen, top to bottom. */
-function shownPositions(): number[] {
-  return [0, 1, 2, 3].map((i) => {
-    const source = screen.getByTestId(`idx_${i}`).props.source;
-    return PROVIDER_LOGOS.findIndex((path) => imageAssets[path] === source);
-  });
-}
 
 function advance(ms: number) {
   act(() => jest.advanceTimersByTime(ms));

@@ -2,21 +2,16 @@ import 'react-native-gesture-handler/jestSetup';
 import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { UserPrincipalController } from '@/controllers/user_principal';
-import { StandardRoute } from '@/navigation/page_route';
+import { pageStep } from '@/navigation/page_route';
 import { registry } from '@/services/registry';
 import { StorageService } from '@/services/storage_service';
 import { setLocale } from '@/utils/i18n';
 import { MyTranslations } from '@/utils/translations';
 
 import { DOCUMENT_PARAGRAPHS, REQUIRED_DOCUMENTS } from '../../devserver/clinic/seed_content';
-import type { DevServer } from '../../devserver/server';
-import {
-  DEMO_LOGIN,
-  DEMO_PASSWORD,
-  makeController,
-  startServer,
-} from '../../test/controller_harness';
-import { loopbackFetch, loopbackHttp } from '../../test/loopback_fetch';
+import { DEMO_LOGIN, DEMO_PASSWORD, makeController } from '../../test/controller_harness';
+import { loopbackHttp } from '../../test/loopback_fetch';
+import { uiDevServerForFile } from '../../test/ui_dev_server';
 import {
   registerController,
   renderStack,
@@ -29,16 +24,8 @@ import { BUILT_IN_DOCUMENTS_EN, BUILT_IN_DOCUMENTS_ES } from './required_documen
 
 configure({ asyncUtilTimeout: 5000 });
 
-let server: DevServer;
+const server = uiDevServerForFile();
 let controller: UserPrincipalController;
-
-async function setFault(endpoint: string, fault: object): Promise<void> {
-  await loopbackFetch(`${server.url}/dev/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ endpoint, ...fault }),
-  });
-}
 
 /** The demo family signed in, on a device in `deviceLanguage`, the app in `appLocale`. */
 async function signIn(deviceLanguage: string, appLocale: 'en_US' | 'es_ES', stored?: string) {
@@ -50,7 +37,7 @@ async function signIn(deviceLanguage: string, appLocale: 'en_US' | 'es_ES', stor
 }
 
 async function openPage() {
-  renderStack(StandardRoute(<RequieredDocumentPage />, 'TestPage'));
+  renderStack(pageStep('TestPage', <RequieredDocumentPage />, { kind: 'standard' }));
   await waitFor(() => {
     if (screen.queryByTestId('documents-loading') !== null) throw new Error('still loading');
   });
@@ -70,16 +57,7 @@ const headingLines = () => {
         .map((t) => t.props.children);
 };
 
-beforeAll(async () => {
-  server = await startServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 afterEach(async () => {
-  await loopbackFetch(`${server.url}/dev/faults`, { method: 'DELETE' });
   await registry.deleteAll();
 });
 
@@ -117,7 +95,7 @@ describe('RequieredDocumentPage', () => {
     'on %s: the built-in list of the stored language %j and the catalogue text (app %s)',
     async (_case, stored, locale, fault, list) => {
       await signIn('en', locale, stored);
-      await setFault('get_documents', fault);
+      await server.setFault('get_documents', fault);
       await openPage();
       expect(bullets()).toEqual(list.map((name) => `•  ${name}`));
       const catalogue = MyTranslations.keys[locale].msg_documentation;

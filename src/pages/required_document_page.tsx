@@ -1,13 +1,5 @@
 import { useEffect, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { SlideRightRoute } from '@/components/routetransition/sright';
 import { useController } from '@/controllers/use_controller';
@@ -18,21 +10,18 @@ import { StorageService } from '@/services/storage_service';
 import { Images } from '@/utils/assets';
 import { useTr } from '@/utils/i18n';
 import { FontFamilies, palette, textStyles } from '@/utils/theme';
-import { AppBarType, CustomAppBar } from '@/widget/custom_app_bar';
+import { AppBarType, CustomAppBar, HOME_SALSA_TITLE_STYLE } from '@/widget/custom_app_bar';
 import { LoadingBoxWidget } from '@/widget/loading_box_widget';
+import { TextLink } from '@/widget/text_link';
 
-import { ContactPage } from './contact_page';
-import { documentationHeading, documentsContent, type DocumentsContent } from './required_documents';
+import {
+  documentationHeading,
+  documentsContent,
+  type DocumentsContent,
+} from './required_documents';
 
 /** Width over height of the documents picture. */
 const DOCUMENTS_PICTURE_ASPECT = 200 / 160;
-
-const HOME_TITLE_STYLE = {
-  fontFamily: FontFamilies.salsa,
-  fontSize: 18,
-  fontWeight: '400',
-  color: palette.black,
-} as const;
 
 /**
  * Page 0 of the main area: the documents the clinic needs for the patient's file, from the
@@ -62,7 +51,7 @@ export function RequieredDocumentPage() {
   }, [controller]);
 
   const _doOpenContact = () => {
-    void AppNavigator.push(SlideRightRoute(<ContactPage />, 'ContactPage'));
+    void AppNavigator.push(SlideRightRoute('ContactPage'));
   };
 
   const _buildHeading = () =>
@@ -79,7 +68,10 @@ export function RequieredDocumentPage() {
         source={Images.imageDocuments}
         resizeMode="contain"
         aria-hidden
-        style={[styles.picture, { height: height * 0.2, width: height * 0.2 * DOCUMENTS_PICTURE_ASPECT }]}
+        style={[
+          styles.picture,
+          { height: height * 0.2, width: height * 0.2 * DOCUMENTS_PICTURE_ASPECT },
+        ]}
       />
       {_buildHeading()}
       <View testID="documents-list" role="list" style={styles.list}>
@@ -92,14 +84,13 @@ export function RequieredDocumentPage() {
       <Text testID="documents-text" style={styles.text}>
         {text !== '' ? text : tr('msg_documentation')}
       </Text>
-      <Pressable
+      <TextLink
         testID="documents-help"
-        accessibilityRole="link"
+        label={tr('need_help')}
         onPress={_doOpenContact}
         style={styles.help}
-      >
-        <Text style={styles.helpText}>{tr('need_help')}</Text>
-      </Pressable>
+        textStyle={styles.helpText}
+      />
     </ScrollView>
   );
 
@@ -109,7 +100,7 @@ export function RequieredDocumentPage() {
         type={AppBarType.HOME}
         imageAsset="assets/images/logo_color.png"
         title={controller.userPrincipal?.name ?? ''}
-        titleStyle={HOME_TITLE_STYLE}
+        titleStyle={HOME_SALSA_TITLE_STYLE}
       />
       <View style={styles.body}>
         {content !== null && _buildContent(content)}

@@ -51,11 +51,7 @@ export function AppointmentStatusChip({
   const chip = appointmentChip(state);
   return (
     <View testID={testID} style={[styles.chip, { backgroundColor: chipFill(chip.colorArgb) }]}>
-      <Text
-        numberOfLines={oneLine ? 1 : undefined}
-        ellipsizeMode="tail"
-        style={styles.label}
-      >
+      <Text numberOfLines={oneLine ? 1 : undefined} ellipsizeMode="tail" style={styles.label}>
         {tr(chip.labelKey)}
       </Text>
     </View>

@@ -42,7 +42,9 @@ async function copyAndClose(value: string): Promise<void> {
     await Utils.copyToClipboard(value);
     Utils.scaffoldMessenger(null, translate('copied_clipboard'));
   } catch (error) {
-    console.log(`Copy to clipboard failed: ${error instanceof Error ? error.message : String(error)}`);
+    console.log(
+      `Copy to clipboard failed: ${error instanceof Error ? error.message : String(error)}`,
+    );
   } finally {
     AppNavigator.pop();
   }

@@ -21,6 +21,14 @@ import { CustomImgTitle } from './custom_img_title';
 
 export { AppBarType } from '@/models';
 
+/** The title style the required-documents page gives its HOME bar. */
+export const HOME_SALSA_TITLE_STYLE = {
+  fontFamily: FontFamilies.salsa,
+  fontSize: 18,
+  fontWeight: '400',
+  color: palette.black,
+} as const;
+
 /** Height a page reserves for the bar unless it sets its own. */
 export const APP_BAR_PREFERRED_HEIGHT = 56;
 /** Share of the screen height the picture bar takes on every page that shows it. */
