@@ -1,6 +1,6 @@
 // Automated accessibility check of what the page shows now (axe-core in the browser). A journey
 // fails on a violation of "critical" or "serious" impact; the lesser ones are left to review.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 const BLOCKING = new Set(['critical', 'serious']);

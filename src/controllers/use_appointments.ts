@@ -12,6 +12,7 @@
 import { useEffect, useState } from 'react';
 
 import type { AppointmentModel } from '@/models/appointment_model';
+import { runTask } from '@/utils/tasks';
 
 import { useController } from './use_controller';
 
@@ -27,13 +28,17 @@ export function useAppointments(): AppointmentsState {
 
   useEffect(() => {
     let mounted = true;
-    void controller.loadAppointments().then((answer) => {
-      if (!mounted) return;
-      setState((held) => ({
-        appointments: answer.length > 0 ? answer : held.appointments,
-        isLoading: false,
-      }));
-    });
+    runTask(
+      async () => {
+        const answer = await controller.loadAppointments();
+        if (!mounted) return;
+        setState((held) => ({
+          appointments: answer.length > 0 ? answer : held.appointments,
+          isLoading: false,
+        }));
+      },
+      { what: 'Loading the appointments' },
+    );
     return () => {
       mounted = false;
     };

@@ -9,6 +9,7 @@ import { getPlatform } from '@/platform';
 import { StorageService } from '@/services/storage_service';
 import { Images } from '@/utils/assets';
 import { useTr } from '@/utils/i18n';
+import { runTask } from '@/utils/tasks';
 import { FontFamilies, palette, textStyles } from '@/utils/theme';
 import { AppBarType, CustomAppBar, HOME_SALSA_TITLE_STYLE } from '@/widget/custom_app_bar';
 import { LoadingBoxWidget } from '@/widget/loading_box_widget';
@@ -39,12 +40,14 @@ export function RequieredDocumentPage() {
 
   useEffect(() => {
     let shown = true;
-    const load = async () => {
-      const stored = await StorageService.getLanguage();
-      const answer = await controller.loadRequiredDocumentation();
-      if (shown) setContent(documentsContent(answer, stored));
-    };
-    void load();
+    runTask(
+      async () => {
+        const stored = await StorageService.getLanguage();
+        const answer = await controller.loadRequiredDocumentation();
+        if (shown) setContent(documentsContent(answer, stored));
+      },
+      { what: 'Loading the required documents' },
+    );
     return () => {
       shown = false;
     };

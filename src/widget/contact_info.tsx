@@ -6,6 +6,8 @@ import { DialogTextButton } from '@/components/dialog_text_button';
 import { Consts } from '@/consts';
 import { AppNavigator } from '@/navigation/app_navigator';
 import { translate, useTr } from '@/utils/i18n';
+import { errorText, log } from '@/utils/log';
+import { runTask } from '@/utils/tasks';
 import { palette } from '@/utils/theme';
 import { Utils } from '@/utils/utils';
 
@@ -31,9 +33,7 @@ export function mailUri(): string {
 
 // Nothing is shown when no app can open the address; the reason goes to the log only.
 function launch(uri: string): void {
-  Utils.launchUri(uri).catch((error: unknown) => {
-    console.log(error instanceof Error ? error.message : String(error));
-  });
+  Utils.launchUri(uri).catch((error: unknown) => log.info(errorText(error)));
 }
 
 // "Copied" only once the clipboard has taken the text (a browser may refuse it).
@@ -42,9 +42,7 @@ async function copyAndClose(value: string): Promise<void> {
     await Utils.copyToClipboard(value);
     Utils.scaffoldMessenger(null, translate('copied_clipboard'));
   } catch (error) {
-    console.log(
-      `Copy to clipboard failed: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    log.warn(`Copy to clipboard failed: ${errorText(error)}`);
   } finally {
     AppNavigator.pop();
   }
@@ -109,7 +107,7 @@ function openDialog(channel: Channel): void {
       key="copy"
       testID="contact-dialog-copy"
       label={translate('copy_clipboard')}
-      onPress={() => void copyAndClose(channel.copied())}
+      onPress={() => runTask(() => copyAndClose(channel.copied()), { what: 'Copying' })}
     />,
     <DialogTextButton
       key="action"
