@@ -10,13 +10,26 @@ export type Settings = {
   // When set, authentication refuses any other database name, as Odoo's db filter does.
   dbName?: string;
   demoLogin: string;
-  demoPassword: string;
+  // The demo account is seeded only with a password: the public default in development mode,
+  // in production mode only one given in the settings.
+  demoPassword?: string;
   // Uploaded photos live here, outside the code and the web root.
   photoDir: string;
   maxPhotoBytes: number;
   loginCooldownAfter: number;
   loginCooldownSeconds: number;
+  // Password-reset e-mails: at most one per address within resetMailIntervalSeconds, and at most
+  // resetRequestsPerClient requests from one client address within resetClientWindowSeconds.
+  resetMailIntervalSeconds: number;
+  resetRequestsPerClient: number;
+  resetClientWindowSeconds: number;
   timeZone: string;
+  // The address families reach the server at: reset links and "web.base.url" are built from it,
+  // never from the request's Host header. Known once the server listens.
+  publicUrl: string;
+  // Origins whose pages may send state-changing requests (the server's own, and Metro's page in
+  // development).
+  allowedOrigins: ReadonlySet<string>;
 };
 
 // Delivers a message to the web clients listening for these device tokens; how many it reached.

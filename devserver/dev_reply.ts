@@ -2,7 +2,13 @@
 // answers in the clinic endpoints' { status, data, message } form.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { isPlainObject, jsonBody, mimeType, rawBodyText } from './request_util';
+import {
+  holdsUnstorableText,
+  isPlainObject,
+  jsonBody,
+  mimeType,
+  rawBodyText,
+} from './request_util';
 import { sendJsonBody } from './rpc_reply';
 
 export type Params = Record<string, unknown>;
@@ -25,6 +31,7 @@ export function paramsOf(request: FastifyRequest): Params {
     throw new BadRequest('Invalid JSON data');
   }
   if (!isPlainObject(body)) throw new BadRequest('The body must be a JSON object.');
+  if (holdsUnstorableText(body)) throw new BadRequest('The texts must be valid Unicode text.');
   return Object.assign(params, body);
 }
 

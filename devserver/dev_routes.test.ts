@@ -4,7 +4,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { fileFor } from './web_root';
-import { callKw, freshServer, freshServerForFile, login, postJson } from './test_support';
+import type { DevServerOptions } from './server';
+import {
+  callKw,
+  DEMO,
+  freshServer,
+  freshServerForFile,
+  login,
+  postJson,
+  rpc,
+} from './test_support';
 
 let base: string;
 freshServerForFile((url) => (base = url));
@@ -163,6 +172,19 @@ describe('web build and production mode', () => {
         if (mode === 'production') {
           expect(dev.status).toBe(404);
           expect(faults.status).toBe(404);
+          // Other spellings of the same paths are no client-side routes either.
+          for (const path of [
+            '/DEV/outbox',
+            '//dev/outbox',
+            '/%64ev/outbox',
+            '/dev',
+            '/x/../dev/y',
+          ]) {
+            expect([path, await page(path)]).toMatchObject([
+              path,
+              { status: 404, text: 'Not Found' },
+            ]);
+          }
           expect((await fetch(`${s.url}/pelora/get_all_insurance`)).status).toBe(200);
         } else {
           expect(dev.status).toBe(200);
@@ -173,4 +195,45 @@ describe('web build and production mode', () => {
       }
     },
   );
+});
+
+describe('the demo account', () => {
+  const signIn = (url: string, password: string) =>
+    rpc(url, '/web/session/authenticate', { db: 'PELORA', login: DEMO.login, password });
+
+  test.each<[string, DevServerOptions, string | undefined]>([
+    ['development mode: the default password', {}, DEMO.password],
+    ['development mode: the password given', { demoPassword: 'Clinic-Demo-7' }, 'Clinic-Demo-7'],
+    ['production mode: none without a password', { mode: 'production' }, undefined],
+    [
+      'production mode: only with the password given',
+      { mode: 'production', demoPassword: 'Clinic-Demo-7' },
+      'Clinic-Demo-7',
+    ],
+  ])('%s', async (_case, opts, password) => {
+    const dir = mkdtempSync(join(tmpdir(), 'pelora-seed-'));
+    const dbFile = join(dir, 'db.sqlite');
+    try {
+      // Started twice on one database: seeding happens once, and a second start does not fail.
+      for (let start = 0; start < 2; start++) {
+        const s = await freshServer({ ...opts, dbFile });
+        try {
+          if (password !== DEMO.password) {
+            expect((await signIn(s.url, DEMO.password)).body.error.data.name).toBe(
+              'odoo.exceptions.AccessDenied',
+            );
+          }
+          if (password !== undefined) {
+            expect((await signIn(s.url, password)).body.result.username).toBe(DEMO.login);
+          }
+          const services = await fetch(`${s.url}/pelora/get_all_services?language=en`);
+          expect((await services.json()).data.length).toBeGreaterThan(0);
+        } finally {
+          await s.close();
+        }
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

@@ -9,8 +9,13 @@
 //   --no-seed            PELORA_SEED=0         do not write the demo data into an empty database
 //   --db-name NAME       PELORA_DB_NAME        only this database name authenticates (default: any)
 //   --photo-dir DIR      PELORA_PHOTO_DIR      uploaded photos (default: photos/ beside the db file)
+//   --public-url URL     PELORA_PUBLIC_URL     address families reach the server at: reset links,
+//                                              "web.base.url", the allowed origin (default: the
+//                                              listen address; set it when listening on 0.0.0.0
+//                                              or behind a proxy)
 //                        PELORA_DEMO_LOGIN     demo account login (default demo@pelora.test)
-//                        PELORA_DEMO_PASSWORD  demo account password (default Demo1234!)
+//                        PELORA_DEMO_PASSWORD  demo account password (development default
+//                                              Demo1234!; in production no demo account without it)
 //                        PELORA_TZ             time zone in the session info (America/New_York)
 //   --quiet              PELORA_LOG=0          no request log lines
 import { existsSync } from 'node:fs';
@@ -30,6 +35,7 @@ async function main(): Promise<void> {
       'no-seed': { type: 'boolean' },
       'db-name': { type: 'string' },
       'photo-dir': { type: 'string' },
+      'public-url': { type: 'string' },
       quiet: { type: 'boolean' },
     },
   });
@@ -49,6 +55,7 @@ async function main(): Promise<void> {
     (existsSync(defaultWebRoot) ? defaultWebRoot : undefined);
   const quiet = values.quiet || env.PELORA_LOG === '0';
   const demoLogin = env.PELORA_DEMO_LOGIN ?? DEFAULT_DEMO_LOGIN;
+  const demoPassword = env.PELORA_DEMO_PASSWORD || undefined;
 
   const server = await startDevServer({
     host: values.host ?? env.PELORA_HOST ?? '127.0.0.1',
@@ -60,12 +67,17 @@ async function main(): Promise<void> {
     dbName: values['db-name'] ?? env.PELORA_DB_NAME,
     photoDir: values['photo-dir'] ?? env.PELORA_PHOTO_DIR,
     demoLogin,
-    demoPassword: env.PELORA_DEMO_PASSWORD,
+    demoPassword,
+    publicUrl: values['public-url'] ?? (env.PELORA_PUBLIC_URL || undefined),
     timeZone: env.PELORA_TZ,
     log: quiet ? undefined : (line) => console.log(line),
   });
   console.log(`Pelora development server (${mode}) listening on ${server.url}`);
-  console.log(`Demo account: ${demoLogin} (password: the PELORA_DEMO_PASSWORD setting)`);
+  if (mode === 'development' || demoPassword !== undefined) {
+    console.log(`Demo account: ${demoLogin} (password: the PELORA_DEMO_PASSWORD setting)`);
+  } else {
+    console.log('No demo account: production mode seeds it only with PELORA_DEMO_PASSWORD.');
+  }
   if (webRoot) console.log(`Serving the web build from ${webRoot}`);
 
   const stop = () => {

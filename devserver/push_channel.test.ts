@@ -31,7 +31,12 @@ beforeAll(async () => {
     maxPhotoBytes: 1024,
     loginCooldownAfter: 10,
     loginCooldownSeconds: 60,
+    resetMailIntervalSeconds: 60,
+    resetRequestsPerClient: 10,
+    resetClientWindowSeconds: 900,
     timeZone: 'America/New_York',
+    publicUrl: 'http://127.0.0.1',
+    allowedOrigins: new Set(),
   };
   const db = openDb(':memory:');
   ctx = {

@@ -13,6 +13,7 @@ import { langOf } from './clinic/lang';
 import { addNotification } from './clinic/notifications';
 import type { ServerContext } from './context';
 import { BadRequest, fail, ok, type Params, paramsOf } from './dev_reply';
+import { pyJson } from './json_py';
 import { intParam, isPlainObject, queryParam } from './request_util';
 import { findLiveUserByLogin, getUser, type UserRow } from './users';
 
@@ -98,7 +99,10 @@ export async function pushChannel(
   }
 
   function deliver(tokens: ReadonlySet<string>, message: DevPushMessage): number {
-    const frame = `id: ${message.messageId}\ndata: ${JSON.stringify(message)}\n\n`;
+    const frame = `id: ${message.messageId}
+data: ${pyJson(message)}
+
+`;
     let delivered = 0;
     for (const stream of streams) {
       if (tokens.has(stream.token)) {

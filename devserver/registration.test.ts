@@ -148,6 +148,47 @@ describe('create_user_app', () => {
     expect(json.result.message.length).toBeGreaterThan(0);
   });
 
+  test.each([
+    [
+      'composed and decomposed accents',
+      'josé.núñez@pelora.test',
+      'jose\u0301.nu\u0301n\u0303ez@pelora.test',
+    ],
+    ['letter case beyond ASCII', 'ÁLVARO@pelora.test', 'álvaro@PELORA.test'],
+    ['full case folding', 'strasse@pelora.test', 'STRAßE@pelora.test'],
+  ])('the same address in %s is one account', async (_case, first, second) => {
+    expect((await register(first)).json.result.status).toBe('success');
+    const duplicate = (await register(second)).json;
+    expect(duplicate.error.data.message).toContain('Ya existe un usuario registrado');
+    const variant = await login(base, { login: second, password: 'Secreto123' });
+    const original = await login(base, { login: first, password: 'Secreto123' });
+    expect(variant.uid).toBe(original.uid);
+  });
+
+  test('a name with a lone surrogate is refused, never stored changed; pairs are kept', async () => {
+    const lone = await register('lone.surrogate@pelora.test', { name: 'Ana \ud800 Pérez' });
+    expect(lone.json.result.status).toBe('error');
+    expect(lone.json.result.message).toContain('"name"');
+    // No account was made: the address is still free.
+    const kept = await register('lone.surrogate@pelora.test', { name: 'Ana 😀 Pérez' });
+    expect(kept.json.result.data[0].name).toBe('Ana 😀 Pérez');
+
+    const { sid, uid } = await login(base);
+    const me = (await callKw(base, sid, 'res.users', 'get_user_client_by_id', [uid])).result.data;
+    // Inside update_user_app's JSON text, and in the call's own parameters.
+    const inner = JSON.stringify({ ...me, name: 'Maria \udc00' });
+    expect(inner).toContain('\\udc00');
+    const update = await callKw(base, sid, 'res.users', 'update_user_app', [inner]);
+    expect(update.result).toMatchObject({
+      status: 'error',
+      message: expect.stringContaining('"name"'),
+    });
+    const outer = await callKw(base, sid, 'res.users', 'update_user_app', [{ name: '\udc00' }]);
+    expect(outer.error.data.name).toBe('builtins.UnicodeEncodeError');
+    const after = await callKw(base, sid, 'res.users', 'get_user_client_by_id', [uid]);
+    expect(after.result.data.name).toBe(me.name);
+  });
+
   test('"analyst" cannot be claimed by self-registration', async () => {
     const { json } = await register('claims.analyst@pelora.test', { type_user: 'analyst' });
     expect(json.result.data[0].type_user).toBe('patient');
@@ -251,12 +292,13 @@ describe('pos_reset_password', () => {
 
     expect((await fetch(link)).status).toBe(200);
     const token = new URL(link).searchParams.get('token')!;
-    const form = (password: string, confirm = password) =>
-      fetch(`${base}/web/reset_password`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ token, password, confirm }).toString(),
-      });
+    const form = (password: string, confirm = password) => {
+      const body = new FormData();
+      for (const [name, value] of Object.entries({ token, password, confirm })) {
+        body.append(name, value);
+      }
+      return fetch(`${base}/web/reset_password`, { method: 'POST', body });
+    };
     expect((await form('Nueva12345', 'Otra12345')).status).toBe(400);
     expect((await form('Nueva12345')).status).toBe(200);
     await expect(login(base, { login: address, password: 'Nueva12345' })).resolves.toBeTruthy();
@@ -272,6 +314,36 @@ describe('pos_reset_password', () => {
       undefined,
     );
     expect(res.json.status).toBe('success');
+  });
+
+  test('one e-mail per address per interval, and a limit per client', async () => {
+    const s = await freshServer({ resetMailIntervalSeconds: 1, resetRequestsPerClient: 4 });
+    try {
+      for (const address of ['first@pelora.test', 'second@pelora.test']) {
+        await postJson(s.url, '/pelora/create_user_app', { user_data: newUserData(address) });
+      }
+      const ask = async (address: string) =>
+        (await postJson(s.url, `/pelora/pos_reset_password?email=${address}`, undefined)).json;
+      expect((await ask('first@pelora.test')).status).toBe('success');
+      const again = await ask('FIRST@pelora.test');
+      expect(again.status).toBe('error');
+      // The account is Spanish: its reason is in Spanish.
+      expect(again.message).toMatch(/Hace un momento se envió/);
+      expect((await ask('second@pelora.test')).status).toBe('success');
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+      expect((await ask('first@pelora.test')).status).toBe('success');
+      // The fifth request from this client within the window, whatever the address.
+      const limited = await ask('third@pelora.test');
+      expect(limited.message).toMatch(/^Too many password-reset requests/);
+      const mails = (await (await fetch(`${s.url}/dev/outbox`)).json()).data;
+      expect(mails.map((m: { to: string }) => m.to)).toEqual([
+        'first@pelora.test',
+        'second@pelora.test',
+        'first@pelora.test',
+      ]);
+    } finally {
+      await s.close();
+    }
   });
 
   test('an unknown address gets a reason and no e-mail', async () => {

@@ -55,6 +55,31 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+const LONE_SURROGATE = /\p{Cs}/u;
+
+// True when a text holds half of a surrogate pair: storage (UTF-8) would silently change it
+// into U+FFFD, so such text is refused rather than kept changed.
+export function isUnstorableText(text: string): boolean {
+  return LONE_SURROGATE.test(text);
+}
+
+// Whether any text in a parsed JSON value (member names too) is unstorable. Walks with its own
+// stack: a value may be nested thousands of levels deep.
+export function holdsUnstorableText(value: unknown): boolean {
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const item = pending.pop();
+    if (typeof item === 'string') {
+      if (isUnstorableText(item)) return true;
+    } else if (Array.isArray(item)) {
+      for (const member of item) pending.push(member);
+    } else if (isPlainObject(item)) {
+      for (const [key, member] of Object.entries(item)) pending.push(key, member);
+    }
+  }
+  return false;
+}
+
 // Parses the raw body as a JSON object; anything else throws InvalidJson.
 export function jsonObjectBody(request: FastifyRequest): Record<string, unknown> {
   const body = jsonBody(request);
@@ -62,9 +87,16 @@ export function jsonObjectBody(request: FastifyRequest): Record<string, unknown>
   return body;
 }
 
-// The origin the request was addressed to, for links back to this server.
+declare module 'fastify' {
+  interface FastifyInstance {
+    publicUrl: string;
+  }
+}
+
+// The server's configured public address, for links back to it. Never the request's Host
+// header, which the sender chooses.
 export function baseUrlOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+  return request.server.publicUrl;
 }
 
 export function queryParam(request: FastifyRequest, name: string): string | undefined {

@@ -23,6 +23,12 @@ export const validationError = (message: string) =>
   new OdooError('odoo.exceptions.ValidationError', message);
 export const accessDenied = (message = 'Access Denied') =>
   new OdooError('odoo.exceptions.AccessDenied', message);
+// What Odoo answers when PostgreSQL cannot take a text (a lone surrogate).
+export const unstorableText = () =>
+  new OdooError(
+    'builtins.UnicodeEncodeError',
+    "'utf-8' codec can't encode a lone surrogate: surrogates not allowed",
+  );
 export const sessionExpired = () =>
   new OdooError('odoo.http.SessionExpiredException', 'Session expired', 100);
 

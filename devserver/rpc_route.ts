@@ -10,8 +10,10 @@ import {
   sendRpcError,
   sendRpcResult,
   sessionExpired,
+  unstorableText,
 } from './rpc_reply';
 import {
+  holdsUnstorableText,
   isJsonRpcType,
   isPlainObject,
   jsonObjectBody,
@@ -68,6 +70,7 @@ export function rpcRoute(
       }
       const id = (body.id ?? null) as RpcId;
       const params = isPlainObject(body.params) ? body.params : {};
+      if (holdsUnstorableText(params)) return sendRpcError(reply, id, unstorableText());
       try {
         const result = await handler({
           id,

@@ -25,10 +25,18 @@ function formatLocalDate(date: Date): string {
   );
 }
 
+// Demo data, and the demo account only when the settings give it a password (see Settings).
 export async function seedDatabase(db: Db, settings: Settings): Promise<void> {
-  const count = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+  const count = (
+    db
+      .prepare('SELECT (SELECT COUNT(*) FROM users) + (SELECT COUNT(*) FROM services) AS n')
+      .get() as {
+      n: number;
+    }
+  ).n;
   if (count > 0) return;
-  const hash = await hashPassword(settings.demoPassword);
+  const password = settings.demoPassword;
+  const hash = password === undefined ? undefined : await hashPassword(password);
   const now = Date.now();
 
   db.transaction(() => {
@@ -53,6 +61,8 @@ export async function seedDatabase(db: Db, settings: Settings): Promise<void> {
       page.run(`banner:${BANNER.type}`, lang, BANNER.name[lang], bannerSvg(BANNER.name[lang]));
     }
 
+    // The rest is the demo account and its data.
+    if (hash === undefined) return;
     const demo = db
       .prepare(
         `INSERT INTO users (login, password_hash, state, language_code, name, patient_name,

@@ -13,6 +13,7 @@ import { pushChannel } from './push_channel';
 import { applyFault, endpointNameOf, FaultStore } from './faults';
 import { registerClinic } from './clinic';
 import { registerCors } from './cors';
+import { registerRequestGuard } from './request_guard';
 import { sendPlain } from './rpc_reply';
 import { registerSessionRoutes } from './session_routes';
 import { seedDatabase } from './seed';
@@ -35,8 +36,14 @@ export type DevServerOptions = {
   bodyLimit?: number;
   loginCooldownAfter?: number;
   loginCooldownSeconds?: number;
+  resetMailIntervalSeconds?: number;
+  resetRequestsPerClient?: number;
+  resetClientWindowSeconds?: number;
   sessionTtlSeconds?: number;
   timeZone?: string;
+  // The address families reach the server at, for links and the allowed origin (default: the
+  // address it listens on).
+  publicUrl?: string;
   // Origins allowed to call across origins (development mode only), e.g. Metro's web page.
   corsOrigins?: string[];
   log?: (line: string) => void;
@@ -48,8 +55,29 @@ export const DEFAULT_DB_FILE = resolve(__dirname, '..', '.data', 'devserver.sqli
 export const DEFAULT_DEMO_LOGIN = 'demo@pelora.test';
 export const DEFAULT_DEMO_PASSWORD = 'Demo1234!';
 
+// A public address as a setting: http or https, no query, fragment or credentials, no trailing
+// slash (paths are appended to it).
+export function checkPublicUrl(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`The public address "${text}" is not an address (expected https://host…).`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`The public address "${text}" must be an http or https address.`);
+  }
+  if (url.search || url.hash || url.username || url.password || /[?#]/.test(text)) {
+    throw new Error(`The public address "${text}" takes no query, fragment or credentials.`);
+  }
+  return url.href.replace(/\/+$/, '');
+}
+
 export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
   const host = opts.host ?? '127.0.0.1';
+  const mode = opts.mode ?? 'development';
+  const configuredPublicUrl =
+    opts.publicUrl === undefined ? undefined : checkPublicUrl(opts.publicUrl);
   const dbFile = opts.dbFile ?? DEFAULT_DB_FILE;
   let tempPhotoDir: string | undefined;
   let photoDir = opts.photoDir;
@@ -59,15 +87,21 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     else photoDir = join(dirname(resolve(dbFile)), 'photos');
   }
   const settings: Settings = {
-    mode: opts.mode ?? 'development',
+    mode,
     dbName: opts.dbName,
     demoLogin: opts.demoLogin ?? DEFAULT_DEMO_LOGIN,
-    demoPassword: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+    demoPassword: opts.demoPassword || (mode === 'development' ? DEFAULT_DEMO_PASSWORD : undefined),
     photoDir,
     maxPhotoBytes: opts.maxPhotoBytes ?? 5 * 1024 * 1024,
     loginCooldownAfter: opts.loginCooldownAfter ?? 10,
     loginCooldownSeconds: opts.loginCooldownSeconds ?? 60,
+    resetMailIntervalSeconds: opts.resetMailIntervalSeconds ?? 60,
+    resetRequestsPerClient: opts.resetRequestsPerClient ?? 10,
+    resetClientWindowSeconds: opts.resetClientWindowSeconds ?? 15 * 60,
     timeZone: opts.timeZone ?? 'America/New_York',
+    // Set once the server listens, before it answers anything.
+    publicUrl: '',
+    allowedOrigins: new Set(),
   };
   const db = openDb(dbFile);
   const ctx: ServerContext = {
@@ -96,10 +130,17 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : opts.port;
   const urlHost = host.includes(':') ? `[${host}]` : host;
+  const url = `http://${urlHost}:${port}`;
+  settings.publicUrl = configuredPublicUrl ?? url;
+  settings.allowedOrigins = new Set([
+    new URL(settings.publicUrl).origin,
+    new URL(url).origin,
+    ...(mode === 'development' ? (opts.corsOrigins ?? []) : []),
+  ]);
   const server = app;
   let closed: Promise<void> | undefined;
   return {
-    url: `http://${urlHost}:${port}`,
+    url,
     close() {
       closed ??= (async () => {
         await server.close();
@@ -123,7 +164,11 @@ function buildApp(ctx: ServerContext, opts: DevServerOptions): FastifyInstance {
   );
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 
+  // Links back to this server (see baseUrlOf) use the configured public address.
+  app.decorate('publicUrl', { getter: () => ctx.settings.publicUrl });
+
   if (ctx.settings.mode === 'development') registerCors(app, opts.corsOrigins ?? []);
+  registerRequestGuard(app, ctx.settings);
 
   app.addHook('onRequest', async (request, reply) => {
     const name = endpointNameOf(request.url);

@@ -13,6 +13,8 @@ const COOLDOWN_MESSAGE = 'Too many login failures, please wait a bit before tryi
 
 export function registerSessionRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const failures = new Map<string, number[]>();
+  const cookieLine = (sid: string) =>
+    sessionCookieLine(sid, { secure: ctx.settings.publicUrl.startsWith('https:') });
 
   function recentFailures(key: string): number[] {
     const since = Date.now() - ctx.settings.loginCooldownSeconds * 1000;
@@ -54,7 +56,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ServerContext):
       // A login always starts a new session, whatever cookie came with it.
       if (sid) ctx.sessions.destroy(sid);
       const newId = ctx.sessions.create(user.id, db);
-      reply.header('set-cookie', sessionCookieLine(newId));
+      reply.header('set-cookie', cookieLine(newId));
       return sessionInfo(user, db, ctx.settings.timeZone, baseUrlOf(request));
     },
   );
@@ -64,7 +66,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ServerContext):
   rpcRoute(app, ctx, '/web/session/destroy', 'user', ({ sid, reply }) => {
     if (sid) ctx.sessions.destroy(sid);
     // Odoo logs out and rotates: the browser gets a fresh, anonymous session id.
-    reply.header('set-cookie', sessionCookieLine(newSid()));
+    reply.header('set-cookie', cookieLine(newSid()));
     return undefined;
   });
 }

@@ -16,10 +16,17 @@ export function newSid(): string {
   return randomBytes(42).toString('base64url');
 }
 
-// The exact Set-Cookie line a real Odoo 17 writes for its session.
-export function sessionCookieLine(sid: string, now = Date.now()): string {
+// The Set-Cookie line of Odoo 17's session cookie, with SameSite=Lax as current Odoo writes it
+// (another site's form posts then go without it), and Secure when served over https.
+export function sessionCookieLine(
+  sid: string,
+  { secure = false, now = Date.now() }: { secure?: boolean; now?: number } = {},
+): string {
   const expires = new Date(now + SESSION_MAX_AGE_SECONDS * 1000).toUTCString();
-  return `session_id=${sid}; Expires=${expires}; Max-Age=${SESSION_MAX_AGE_SECONDS}; HttpOnly; Path=/`;
+  return (
+    `session_id=${sid}; Expires=${expires}; Max-Age=${SESSION_MAX_AGE_SECONDS}; HttpOnly; Path=/; ` +
+    `SameSite=Lax${secure ? '; Secure' : ''}`
+  );
 }
 
 export class SessionStore {

@@ -29,9 +29,12 @@ export type UserRow = {
   created_at: number;
 };
 
-// Logins are e-mail addresses: compared without surrounding spaces and without case.
+// Logins are e-mail addresses: compared without surrounding spaces, in Unicode normal form C
+// and case-folded, so "José@x" typed with a combining accent, "JOSÉ@X" and "josé@x" are one
+// address. Upper- then lower-casing folds what lower-casing alone keeps apart ("ß" and "ss",
+// "ς" and "σ", "ſ" and "s", "ﬁ" and "fi").
 export function normaliseLogin(login: string): string {
-  return login.trim().toLowerCase();
+  return login.trim().normalize('NFC').toUpperCase().toLowerCase().normalize('NFC');
 }
 
 export function findLiveUserByLogin(db: Db, login: string): UserRow | undefined {

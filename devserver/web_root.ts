@@ -6,7 +6,25 @@ import { extname, join, resolve, sep } from 'node:path';
 
 import { sendPlain } from './rpc_reply';
 
-const API_PREFIXES = ['/web/', '/pelora/', '/dev/'];
+const API_ROOTS = new Set(['web', 'pelora', 'dev']);
+
+// Whether a URL path is under one of the server's own roots, however it is spelled: any case,
+// percent-encoded, with repeated slashes or dot segments ("/DEV/x", "//dev/x", "/%64ev/x").
+// Such a path that no route answered is a 404, never the app's page.
+export function isApiPath(urlPath: string): boolean {
+  let decoded = urlPath;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    // Keep the text as sent.
+  }
+  const segments: string[] = [];
+  for (const segment of decoded.toLowerCase().split(/[/\\]+/)) {
+    if (segment === '..') segments.pop();
+    else if (segment !== '' && segment !== '.') segments.push(segment);
+  }
+  return segments.length > 0 && API_ROOTS.has(segments[0]);
+}
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -72,8 +90,7 @@ export function registerWebRoot(app: FastifyInstance, webRoot: string | undefine
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     const isRead = request.method === 'GET' || request.method === 'HEAD';
-    const isApi = API_PREFIXES.some((prefix) => path.startsWith(prefix));
-    if (root && isRead && !isApi) {
+    if (root && isRead && !isApiPath(path)) {
       const file = fileFor(root, path);
       if (file) return sendFile(reply, file, request.method === 'HEAD');
       // Client-side routes have no file extension; a missing asset stays a 404.

@@ -40,7 +40,7 @@ describe('authenticate', () => {
 
     const line = res.headers.get('set-cookie')!;
     const m =
-      /^session_id=([A-Za-z0-9_-]{20,}); Expires=([^;]+); Max-Age=604800; HttpOnly; Path=\/$/.exec(
+      /^session_id=([A-Za-z0-9_-]{20,}); Expires=([^;]+); Max-Age=604800; HttpOnly; Path=\/; SameSite=Lax$/.exec(
         line,
       );
     expect(m).not.toBeNull();
@@ -137,7 +137,9 @@ describe('routes that need a session', () => {
     const rotated = sessionCookie(res);
     expect(rotated).toBeTruthy();
     expect(rotated).not.toBe(sid);
-    expect(res.headers.get('set-cookie')).toMatch(/; Max-Age=604800; HttpOnly; Path=\/$/);
+    expect(res.headers.get('set-cookie')).toMatch(
+      /; Max-Age=604800; HttpOnly; Path=\/; SameSite=Lax$/,
+    );
     for (const id of [sid, rotated]) {
       expect((await rpc(base, '/web/session/check', {}, id)).body.error.code).toBe(100);
     }
@@ -201,21 +203,50 @@ describe('call_kw', () => {
   });
 });
 
+describe('a JSON-RPC "id" nested 10 000 levels deep', () => {
+  const DEPTH = 10_000;
+  const deepId = '['.repeat(DEPTH) + ']'.repeat(DEPTH);
+  const depthOf = (value: unknown) => {
+    let depth = 0;
+    for (let v = value; Array.isArray(v); v = v[0]) depth += 1;
+    return depth;
+  };
+
+  test.each([
+    ['a result', '/web/session/check', 'result'],
+    ['an Odoo error', '/web/dataset/call_kw', 'error'],
+    ['a clinic JSON route', '/pelora/create_user_app', 'error'],
+  ])('is echoed in %s without overflowing the reply writer', async (_case, path, member) => {
+    const { sid } = await login(base);
+    const { res, text } = await raw(path, {
+      headers: { 'content-type': 'application/json', cookie: `session_id=${sid}` },
+      body: `{"jsonrpc": "2.0", "method": "call", "params": {}, "id": ${deepId}}`,
+    });
+    expect(res.status).toBe(200);
+    expect(text.startsWith('{"jsonrpc": "2.0", "id": [[[')).toBe(true);
+    const body = JSON.parse(text);
+    expect(depthOf(body.id)).toBe(DEPTH);
+    if (member === 'result') expect(body).not.toHaveProperty('error');
+    else expect(body.error.message).toBe('Odoo Server Error');
+  });
+});
+
 describe('bad requests', () => {
   test.each([
     ['not JSON', 'application/json', '{"jsonrpc": "2.0", ', 'Invalid JSON data'],
     ['JSON but not an object', 'application/json', '[1, 2]', 'Invalid JSON data'],
     ['empty body', 'application/json', '', 'Invalid JSON data'],
-    ['form content type', 'application/x-www-form-urlencoded', 'a=1', undefined],
-    ['text content type', 'text/plain', '{}', undefined],
-  ])('%s: HTTP 400', async (_name, type, body, expected) => {
+    // Bodies a page on another site can send without a preflight are refused before routing.
+    ['form content type', 'application/x-www-form-urlencoded', 'a=1', undefined, 415],
+    ['text content type', 'text/plain', '{}', undefined, 415],
+  ])('%s: HTTP 4xx', async (_name, type, body, expected, status = 400) => {
     const { sid } = await login(base);
     for (const path of ['/web/session/authenticate', '/web/session/check']) {
       const { res, text } = await raw(path, {
         headers: { 'content-type': type, cookie: `session_id=${sid}` },
         body,
       });
-      expect(res.status).toBe(400);
+      expect(res.status).toBe(status);
       expect(res.headers.get('content-type')).toMatch(/^text\/plain/);
       if (expected) expect(text).toBe(expected);
     }

@@ -11,6 +11,7 @@ async function main(): Promise<void> {
   const metroPort = Number(process.env.RCT_METRO_PORT ?? 8081);
   const server = await startDevServer({
     ...listenAddress(apiBaseUrl),
+    publicUrl: apiBaseUrl,
     corsOrigins: [`http://localhost:${metroPort}`, `http://127.0.0.1:${metroPort}`],
   });
   console.log(`Development server at ${apiBaseUrl} (demo account ${DEFAULT_DEMO_LOGIN})`);

@@ -15,9 +15,17 @@ async function main(): Promise<void> {
     console.log('Building the web app…');
     buildWeb(outDir);
   }
-  await startDevServer({ host, port, webRoot: outDir });
-  const login = process.env.PELORA_DEMO_LOGIN ?? DEFAULT_DEMO_LOGIN;
-  const usesDefaultPassword = process.env.PELORA_DEMO_PASSWORD === undefined;
+  const login = process.env.PELORA_DEMO_LOGIN || DEFAULT_DEMO_LOGIN;
+  const password = process.env.PELORA_DEMO_PASSWORD || undefined;
+  await startDevServer({
+    host,
+    port,
+    webRoot: outDir,
+    publicUrl: apiBaseUrl,
+    demoLogin: login,
+    demoPassword: password,
+  });
+  const usesDefaultPassword = password === undefined;
   console.log('');
   console.log(`Pelora is running at ${apiBaseUrl}`);
   console.log(

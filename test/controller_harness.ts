@@ -24,7 +24,8 @@ export const DEMO_LOGIN = DEFAULT_DEMO_LOGIN;
 export const DEMO_PASSWORD = DEFAULT_DEMO_PASSWORD;
 
 export function startServer(): Promise<DevServer> {
-  return startDevServer({ port: 0, dbFile: ':memory:' });
+  // Tests ask for several reset e-mails for one address within a minute.
+  return startDevServer({ port: 0, dbFile: ':memory:', resetMailIntervalSeconds: 0 });
 }
 
 /**

@@ -8,6 +8,7 @@ import { hashPassword, MAX_PASSWORD, MIN_PASSWORD } from '../passwords';
 import {
   isJsonRpcType,
   isPlainObject,
+  isUnstorableText,
   jsonObjectBody,
   parseIntStrict,
   queryParam,
@@ -95,6 +96,12 @@ async function register(
     );
   }
   const password = typeof data.password === 'string' ? data.password : '';
+  if (isUnstorableText(login) || isUnstorableText(password)) {
+    return refuse(
+      'The e-mail address and the password must be valid Unicode text.',
+      'El correo electrónico y la contraseña deben ser texto Unicode válido.',
+    );
+  }
   if (password.trim().length < MIN_PASSWORD || password.length > MAX_PASSWORD) {
     return refuse(
       `The password must have between ${MIN_PASSWORD} and ${MAX_PASSWORD} characters.`,

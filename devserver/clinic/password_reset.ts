@@ -1,11 +1,12 @@
 // Password reset: the request records an e-mail with a one-time link in the outbox; the link's
 // page sets a new password. Only a hash of each token is stored.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash, randomBytes } from 'node:crypto';
 
 import type { ServerContext } from '../context';
 import { hashPassword, MAX_PASSWORD, MIN_PASSWORD } from '../passwords';
-import { baseUrlOf, queryParam, rawBodyText } from '../request_util';
+import { baseUrlOf, queryParam } from '../request_util';
 import { sendJsonBody } from '../rpc_reply';
 import { findLiveUserByLogin, getUser } from '../users';
 import { langOf, say } from './lang';
@@ -41,16 +42,51 @@ function liveToken(ctx: ServerContext, token: string) {
   return user && user.state !== 'deleted' ? user : undefined;
 }
 
+// The last reset e-mail of a user was sent this long ago (Infinity when none is pending).
+function sinceLastMail(ctx: ServerContext, userId: number): number {
+  const row = ctx.db
+    .prepare('SELECT MAX(expires_at) AS latest FROM reset_tokens WHERE user_id = ?')
+    .get(userId) as { latest: number | null };
+  return row.latest === null ? Infinity : Date.now() - (row.latest - TOKEN_TTL_MS);
+}
+
 export function registerPasswordReset(app: FastifyInstance, ctx: ServerContext): void {
+  const { settings } = ctx;
+  // Request times per client address, for the overall limit.
+  const clients = new Map<string, number[]>();
+  function clientMayAsk(client: string): boolean {
+    const since = Date.now() - settings.resetClientWindowSeconds * 1000;
+    if (clients.size > 1000) {
+      for (const [key, times] of clients) if (!times.some((t) => t > since)) clients.delete(key);
+    }
+    const times = (clients.get(client) ?? []).filter((t) => t > since);
+    if (times.length >= settings.resetRequestsPerClient) return false;
+    clients.set(client, [...times, Date.now()]);
+    return true;
+  }
+
   app.post('/pelora/pos_reset_password', async (request, reply) => {
+    const refuse = (message: string) => sendJsonBody(reply, { status: 'error', message });
+    if (!clientMayAsk(request.ip)) {
+      return refuse(
+        'Too many password-reset requests. Please try again later. / Demasiadas solicitudes de restablecimiento de contraseña. Vuelva a intentarlo más tarde.',
+      );
+    }
     const email = queryParam(request, 'email') ?? '';
     const user = email.trim() ? findLiveUserByLogin(ctx.db, email) : undefined;
     if (!user) {
-      return sendJsonBody(reply, {
-        status: 'error',
-        message:
-          'No account is registered with that e-mail address. / No existe una cuenta registrada con ese correo electrónico.',
-      });
+      return refuse(
+        'No account is registered with that e-mail address. / No existe una cuenta registrada con ese correo electrónico.',
+      );
+    }
+    if (sinceLastMail(ctx, user.id) < settings.resetMailIntervalSeconds * 1000) {
+      return refuse(
+        say(
+          langOf(user.language_code),
+          'An e-mail with a reset link was sent to this address a moment ago. Please check your inbox, or wait a minute before asking again.',
+          'Hace un momento se envió a esta dirección un correo con un enlace para restablecer la contraseña. Revise su bandeja de entrada o espere un minuto antes de volver a solicitarlo.',
+        ),
+      );
     }
     const token = randomBytes(32).toString('base64url');
     ctx.db
@@ -81,7 +117,7 @@ export function registerPasswordReset(app: FastifyInstance, ctx: ServerContext):
       reply,
       200,
       'New password / Nueva contraseña',
-      `<form method="post" action="/web/reset_password">` +
+      `<form method="post" action="/web/reset_password" enctype="multipart/form-data">` +
         `<input type="hidden" name="token" value="${escapeHtml(token)}">` +
         `<p><label>Password / Contraseña<br><input type="password" name="password" minlength="${MIN_PASSWORD}" maxlength="${MAX_PASSWORD}" required></label></p>` +
         `<p><label>Confirm / Confirmar<br><input type="password" name="confirm" minlength="${MIN_PASSWORD}" maxlength="${MAX_PASSWORD}" required></label></p>` +
@@ -89,36 +125,59 @@ export function registerPasswordReset(app: FastifyInstance, ctx: ServerContext):
     );
   });
 
-  app.post('/web/reset_password', async (request, reply) => {
-    const form = new URLSearchParams(rawBodyText(request));
-    const token = form.get('token') ?? '';
-    const password = form.get('password') ?? '';
-    const user = liveToken(ctx, token);
-    if (!user) return linkGone(reply);
-    if (
-      password !== (form.get('confirm') ?? '') ||
-      password.trim().length < MIN_PASSWORD ||
-      password.length > MAX_PASSWORD
-    ) {
-      return page(
-        reply,
-        400,
-        'Pelora',
-        `<p>The passwords must match and have ${MIN_PASSWORD} to ${MAX_PASSWORD} characters. / Las contraseñas deben coincidir y tener de ${MIN_PASSWORD} a ${MAX_PASSWORD} caracteres.</p>` +
-          `<p><a href="/web/reset_password?token=${encodeURIComponent(token)}">Back / Volver</a></p>`,
-      );
+  // A multipart form: state-changing requests take JSON or multipart bodies only.
+  app.register(async (scope) => {
+    await scope.register(multipart, {
+      limits: { files: 0, fields: 3, fieldSize: 4 * MAX_PASSWORD + 256, parts: 3 },
+    });
+    scope.post('/web/reset_password', (request, reply) => setPassword(ctx, request, reply));
+  });
+}
+
+async function formFields(request: FastifyRequest): Promise<Map<string, string>> {
+  const fields = new Map<string, string>();
+  if (!request.isMultipart()) return fields;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'field' && !fields.has(part.fieldname)) {
+        fields.set(part.fieldname, String(part.value));
+      }
     }
-    const hash = await hashPassword(password);
-    ctx.db.transaction(() => {
-      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
-      ctx.db.prepare('UPDATE reset_tokens SET used = 1 WHERE user_id = ?').run(user.id);
-    })();
-    ctx.sessions.destroyForUser(user.id);
+  } catch {
+    // A malformed or oversized form reads as an incomplete one.
+  }
+  return fields;
+}
+
+async function setPassword(ctx: ServerContext, request: FastifyRequest, reply: FastifyReply) {
+  const form = await formFields(request);
+  const token = form.get('token') ?? '';
+  const password = form.get('password') ?? '';
+  const user = liveToken(ctx, token);
+  if (!user) return linkGone(reply);
+  if (
+    password !== (form.get('confirm') ?? '') ||
+    password.trim().length < MIN_PASSWORD ||
+    password.length > MAX_PASSWORD
+  ) {
     return page(
       reply,
-      200,
+      400,
       'Pelora',
-      '<p>Your password has been changed. You can sign in with it in the app. / Su contraseña ha sido cambiada. Ya puede iniciar sesión con ella en la aplicación.</p>',
+      `<p>The passwords must match and have ${MIN_PASSWORD} to ${MAX_PASSWORD} characters. / Las contraseñas deben coincidir y tener de ${MIN_PASSWORD} a ${MAX_PASSWORD} caracteres.</p>` +
+        `<p><a href="/web/reset_password?token=${encodeURIComponent(token)}">Back / Volver</a></p>`,
     );
-  });
+  }
+  const hash = await hashPassword(password);
+  ctx.db.transaction(() => {
+    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+    ctx.db.prepare('UPDATE reset_tokens SET used = 1 WHERE user_id = ?').run(user.id);
+  })();
+  ctx.sessions.destroyForUser(user.id);
+  return page(
+    reply,
+    200,
+    'Pelora',
+    '<p>Your password has been changed. You can sign in with it in the app. / Su contraseña ha sido cambiada. Ya puede iniciar sesión con ella en la aplicación.</p>',
+  );
 }

@@ -2,7 +2,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Db } from '../db';
-import { baseUrlOf } from '../request_util';
+import { baseUrlOf, isUnstorableText } from '../request_util';
 import type { UserRow } from '../users';
 
 export function photoUrlOf(request: FastifyRequest, user: UserRow): string {
@@ -78,6 +78,7 @@ export function readProfileFields(db: Db, data: Record<string, unknown>): Profil
     if (value === undefined || value === null) continue;
     if (typeof value !== 'string') throw new FieldError(`"${key}" must be a text`);
     if (value.length > max) throw new FieldError(`"${key}" is too long`);
+    if (isUnstorableText(value)) throw new FieldError(`"${key}" is not valid Unicode text`);
     out[key] = value;
   }
   const insuranceId = data.insurance_id;

@@ -61,7 +61,7 @@ export async function changePasswordOnServer(
   const token = mail?.body.match(/reset_password\?token=([\w-]+)/)?.[1];
   expect(token).toBeTruthy();
   const done = await request.post('/web/reset_password', {
-    form: { token: token!, password, confirm: password },
+    multipart: { token: token!, password, confirm: password },
   });
   expect(done.ok()).toBe(true);
 }
