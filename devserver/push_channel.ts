@@ -99,10 +99,7 @@ export async function pushChannel(
   }
 
   function deliver(tokens: ReadonlySet<string>, message: DevPushMessage): number {
-    const frame = `id: ${message.messageId}
-data: ${pyJson(message)}
-
-`;
+    const frame = `id: ${message.messageId}\ndata: ${pyJson(message)}\n\n`;
     let delivered = 0;
     for (const stream of streams) {
       if (tokens.has(stream.token)) {

@@ -82,11 +82,12 @@ describe('myTextField', () => {
     type('ab');
     fireEvent(input(), 'selectionChange', { nativeEvent: { selection: { start: 1, end: 1 } } });
     type('a b');
-    expect(controller.value.text).toBe('ab');
-    expect(input().props.selection).toEqual({ start: 2, end: 2 });
+    // The space the filter dropped stood before the cursor: the cursor stays after the "a".
+    expect(controller.value).toEqual({ text: 'ab', selection: { start: 1, end: 1 } });
+    expect(input().props.selection).toEqual({ start: 1, end: 1 });
     // The input's late report of the raw edit's cursor is not a move; a real move is.
     fireEvent(input(), 'selectionChange', { nativeEvent: { selection: { start: 2, end: 2 } } });
-    expect(input().props.selection).toEqual({ start: 2, end: 2 });
+    expect(input().props.selection).toEqual({ start: 1, end: 1 });
     fireEvent(input(), 'selectionChange', { nativeEvent: { selection: { start: 0, end: 0 } } });
     expect(input().props.selection).toBeUndefined();
     expect(controller.value.selection).toEqual({ start: 0, end: 0 });

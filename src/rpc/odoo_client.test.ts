@@ -254,9 +254,16 @@ describe('session cookies', () => {
 
   it('fails the call on a part that cannot be parsed', async () => {
     const { client } = await signedInClient();
-    routes({ '/web/dataset/call_kw': withCookies(`session_id=new; Max-Age=soon`) });
+    routes({ '/web/dataset/call_kw': withCookies(`session_id=new value; Path=/`) });
     await expect(call(client)).rejects.toThrow(SetCookieParseException);
     expect(client.sessionId).toBe('abc');
+  });
+
+  it('keeps a cookie whose Expires or Max-Age cannot be read', async () => {
+    const { client } = await signedInClient();
+    routes({ '/web/dataset/call_kw': withCookies(`session_id=new; Expires=0; Max-Age=; Path=/`) });
+    await call(client);
+    expect(client.sessionId).toBe('new');
   });
 
   it('applies the session-id rules with their events', async () => {

@@ -48,14 +48,39 @@ describe('parsing a Set-Cookie value', () => {
     ['empty name', '=abc'],
     ['separator in the name', 'a b=1'],
     ['space inside the value', 'session_id=secret value'],
-    ['unreadable Expires', 'session_id=secret; Expires=some day'],
-    ['impossible Expires', 'session_id=secret; Expires=Mon, 31 Feb 2027 10:00:00 GMT'],
-    ['fractional Max-Age', 'session_id=secret; Max-Age=1.5'],
     ['control character', 'session_id=sec\u0001ret'],
   ])('rejects %s without quoting the value', (_, text) => {
     expect(() => parseSetCookie(text)).toThrow(SetCookieParseException);
     expect(() => parseSetCookie(text)).toThrow(/^Invalid Set-Cookie value: /);
     expect(() => parseSetCookie(text)).not.toThrow(/secret/);
+  });
+
+  // RFC 6265 5.2.1 and 5.2.2: an attribute that cannot be read is ignored, the cookie kept.
+  it.each([
+    ['Expires=0', {}],
+    ['Expires=', {}],
+    ['Expires=some day', {}],
+    ['Expires=Mon, 31 Feb 2027 10:00:00 GMT', {}],
+    ['Max-Age=', {}],
+    ['Max-Age=soon', {}],
+    ['Max-Age=1.5', {}],
+    ['Max-Age=+5', {}],
+    ['Max-Age=--5', {}],
+    ['Max-Age=-5', { maxAge: -5 }],
+    ['Expires=0; Max-Age=60', { maxAge: 60 }],
+    [
+      'Max-Age=x; Expires=Fri, 04 Jun 2027 10:00:00 GMT',
+      { expires: new Date(Date.UTC(2027, 5, 4, 10)) },
+    ],
+  ])('keeps the cookie with %s, reading only what is valid', (attributes, read) => {
+    expect(parseSetCookie(`session_id=abc; ${attributes}; Path=/`)).toEqual({
+      name: 'session_id',
+      value: 'abc',
+      path: '/',
+      secure: false,
+      httpOnly: false,
+      ...read,
+    });
   });
 
   it.each([

@@ -33,7 +33,10 @@ export function setCookieLines(headers: Headers): string[] {
   return joined === null ? [] : [joined];
 }
 
-/** Every cookie a reply sets, in order; throws `SetCookieParseException` for a malformed one. */
+/**
+ * Every cookie a reply sets, in order; throws `SetCookieParseException` for one whose name or
+ * value is malformed (a bad attribute is ignored).
+ */
 export function replyCookies(headers: Headers): SetCookie[] {
   return setCookieLines(headers).flatMap(splitSetCookieHeader).map(parseSetCookie);
 }
@@ -68,12 +71,15 @@ export function parseSetCookie(text: string): SetCookie {
     switch (key) {
       case '':
         break;
-      case 'expires':
-        cookie.expires = parseCookieDate(arg) ?? fail(`unreadable Expires of cookie "${name}"`);
+      // An Expires or Max-Age that cannot be read is ignored and the cookie kept (RFC 6265,
+      // 5.2.1 and 5.2.2): "Expires=0" or "Max-Age=" must not fail a whole call.
+      case 'expires': {
+        const date = parseCookieDate(arg);
+        if (date !== undefined) cookie.expires = date;
         break;
+      }
       case 'max-age':
-        if (!/^-?\d+$/.test(arg)) fail(`Max-Age of cookie "${name}" is not an integer`);
-        cookie.maxAge = Number(arg);
+        if (/^-?\d+$/.test(arg)) cookie.maxAge = Number(arg);
         break;
       case 'domain':
         cookie.domain = arg;

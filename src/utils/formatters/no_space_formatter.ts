@@ -1,12 +1,12 @@
 import {
   type TextEditingValue,
   type TextInputFormatter,
-  withClampedCursor,
+  replaceKeepingCursor,
 } from './text_input_formatter';
 
 /** Drops every space character (e-mail addresses, passwords). */
 export class NoSpacesFormatter implements TextInputFormatter {
   formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    return withClampedCursor(newValue, newValue.text.replace(/ /g, ''));
+    return replaceKeepingCursor(newValue, / /g, '');
   }
 }

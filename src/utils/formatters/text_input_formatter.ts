@@ -19,9 +19,34 @@ export function collapsed(offset: number): TextSelection {
   return { start: offset, end: offset };
 }
 
-/** The new text with the cursor where the edit left it, but never past the end of the text. */
-export function withClampedCursor(newValue: TextEditingValue, text: string): TextEditingValue {
-  return { text, selection: collapsed(Math.min(newValue.selection.end, text.length)) };
+/**
+ * The value with every match of `pattern` (a global expression) replaced by `replacement`, and
+ * the cursor kept on the same character: moved back by what was removed before it, and onto
+ * the replacement when it stood inside a replaced run. An offset outside the text is first
+ * clamped to it.
+ */
+export function replaceKeepingCursor(
+  value: TextEditingValue,
+  pattern: RegExp,
+  replacement: string,
+): TextEditingValue {
+  const matches = [...value.text.matchAll(pattern)];
+  const map = (offset: number): number => {
+    const at = Math.min(Math.max(0, offset), value.text.length);
+    let removed = 0;
+    for (const match of matches) {
+      const start = match.index;
+      const end = start + match[0].length;
+      if (at <= start) break;
+      if (at < end) return start - removed + Math.min(at - start, replacement.length);
+      removed += match[0].length - replacement.length;
+    }
+    return at - removed;
+  };
+  return {
+    text: value.text.replace(pattern, replacement),
+    selection: { start: map(value.selection.start), end: map(value.selection.end) },
+  };
 }
 
 /** Runs the filters in list order, each seeing the previous one's result. */
