@@ -5,6 +5,7 @@ import type { DeploymentSettings } from '@/config/build_settings';
 import { readEnvValues } from '@/config/env_file';
 import type { EnvValues } from '@/config/env_file';
 import { getPlatform } from '@/platform';
+import { DEFAULT_REQUEST_TIMEOUT_MS as DEFAULT_TIMEOUT_MS } from '@/rpc/transport';
 
 export type { DeploymentSettings } from '@/config/build_settings';
 export { EnvFileError } from '@/config/env_file';
@@ -96,6 +97,15 @@ export class Consts {
 
   static get WEB_SITE(): string {
     return once('WEB_SITE', () => deploymentSettings().webSite);
+  }
+
+  /** How long one server request may take, reply included, before it fails. */
+  static get REQUEST_TIMEOUT_MS(): number {
+    return once('REQUEST_TIMEOUT_MS', () => {
+      const seconds = Number(deploymentSettings().requestTimeoutSeconds);
+      // An embedded value is checked at build time; anything else falls back to the default.
+      return Number.isInteger(seconds) && seconds > 0 ? seconds * 1000 : DEFAULT_TIMEOUT_MS;
+    });
   }
 
   /**

@@ -168,41 +168,47 @@ describe('landing screen', () => {
   });
 
   it.each([
-    ['rejects the stored credentials', () => storeSignedInUser('not-the-password')],
+    ['a server that rejects the stored credentials', () => storeSignedInUser('not-the-password')],
     [
-      'cannot be reached',
+      'a stored record that no longer decodes',
       async () => {
-        await storeSignedInUser();
-        await devFaults('POST', { endpoint: 'authenticate', drop: true });
+        fakes.kv.data.set(USER_INFO_KEY, '{"login": ');
+        fakes.credentials.entries.set(PASSWORD_ENTRY, DEMO_PASSWORD);
       },
     ],
+  ])('with %s, the record goes and welcome follows', async (_, arrange) => {
+    await arrange();
+    await startShell();
+    await screen.findByTestId('welcome-screen', {}, { timeout: 5000 });
+    expect(stackNames()).toEqual(['WelcomeScreen']);
+    await waitFor(() => expect(fakes.kv.data.has(USER_INFO_KEY)).toBe(false));
+    expect(fakes.credentials.entries.has(PASSWORD_ENTRY)).toBe(false);
+    // The other keys stay.
+    expect(fakes.kv.data.has(LANGUAGE_KEY)).toBe(true);
+  });
+
+  // No answer, or no usable one: signed out for now, signed in again at the next start.
+  it.each<[string, { endpoint: string } & Fault]>([
+    ['cannot be reached', { endpoint: 'authenticate', drop: true }],
     [
       'answers with a body that is not JSON',
-      async () => {
-        await storeSignedInUser();
-        await devFaults('POST', { endpoint: 'authenticate', status: 502, malformed: true });
-      },
+      { endpoint: 'authenticate', status: 502, malformed: true },
     ],
   ])(
-    'with a stored user and a server that %s, the record goes and welcome follows',
-    async (_, arrange) => {
-      await arrange();
+    'with a stored user and a server that %s, welcome follows and the record stays',
+    async (_, fault) => {
+      await storeSignedInUser();
+      await devFaults('POST', fault);
       await startShell();
       await screen.findByTestId('welcome-screen', {}, { timeout: 5000 });
       expect(stackNames()).toEqual(['WelcomeScreen']);
-      await waitFor(() => expect(fakes.kv.data.has(USER_INFO_KEY)).toBe(false));
-      expect(fakes.credentials.entries.has(PASSWORD_ENTRY)).toBe(false);
-      // The other keys stay.
-      expect(fakes.kv.data.has(LANGUAGE_KEY)).toBe(true);
+      expect(fakes.kv.data.has(USER_INFO_KEY)).toBe(true);
+      expect(fakes.credentials.entries.get(PASSWORD_ENTRY)).toBe(DEMO_PASSWORD);
     },
   );
 
   // Failures the controller lets pass on: the landing screen must not stay up for good.
   it.each([
-    [
-      'a stored record that no longer decodes',
-      async () => fakes.kv.data.set(USER_INFO_KEY, '{"login": '),
-    ],
     [
       'a reply of an unexpected shape',
       async () => {

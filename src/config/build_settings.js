@@ -13,6 +13,8 @@ const DEVELOPMENT_PHONE_DISPLAY = '+1 (305) 555-0142';
 const DEVELOPMENT_PHONE_DIAL = '+13055550142';
 const DEVELOPMENT_EMAIL = 'contact@pelora.example';
 const DEVELOPMENT_WEB_SITE = 'https://pelora.example';
+const REQUEST_TIMEOUT_SECONDS = '30';
+const MAX_REQUEST_TIMEOUT_SECONDS = 600;
 
 /**
  * @typedef {object} DeploymentSettings
@@ -23,15 +25,17 @@ const DEVELOPMENT_WEB_SITE = 'https://pelora.example';
  * @property {string} contactPhoneDial the same number as dialled ("tel:" address)
  * @property {string} contactEmail the clinic's e-mail address
  * @property {string} webSite the clinic's web site
+ * @property {string} requestTimeoutSeconds how long one server request may take, in whole seconds
  */
 
 /**
  * @typedef {object} SettingEntry
  * @property {keyof DeploymentSettings} name
  * @property {string} variable environment variable read at build time
- * @property {'url' | 'text' | 'dial' | 'email'} kind
+ * @property {'url' | 'text' | 'dial' | 'email' | 'seconds'} kind
  * @property {string} meaning
  * @property {string} developmentDefault as documented; "(…)" marks a derived default
+ * @property {boolean} [releaseDefault] a release build may leave it out and take the default
  */
 
 /** @type {readonly SettingEntry[]} */
@@ -85,6 +89,14 @@ const SETTINGS = [
     meaning: "the clinic's web site",
     developmentDefault: DEVELOPMENT_WEB_SITE,
   },
+  {
+    name: 'requestTimeoutSeconds',
+    variable: 'PELORA_REQUEST_TIMEOUT_SECONDS',
+    kind: 'seconds',
+    meaning: 'how long one server request may take before it fails like a dropped connection',
+    developmentDefault: REQUEST_TIMEOUT_SECONDS,
+    releaseDefault: true,
+  },
 ];
 
 const FIREBASE_CONFIG_VARIABLE = 'PELORA_FIREBASE_CONFIG';
@@ -115,6 +127,7 @@ function developmentDefaults(serverAddress) {
     contactPhoneDial: DEVELOPMENT_PHONE_DIAL,
     contactEmail: DEVELOPMENT_EMAIL,
     webSite: DEVELOPMENT_WEB_SITE,
+    requestTimeoutSeconds: REQUEST_TIMEOUT_SECONDS,
   };
 }
 
@@ -245,9 +258,9 @@ function resolveBuildConfiguration({ envFileText, processEnv }) {
     });
   }
   if (release) {
-    const missing = SETTINGS.filter((entry) => given[entry.name] === undefined).map(
-      (s) => s.variable,
-    );
+    const missing = SETTINGS.filter(
+      (entry) => !entry.releaseDefault && given[entry.name] === undefined,
+    ).map((s) => s.variable);
     if (missing.length > 0) {
       throw new BuildSettingError(
         `A release build takes no development defaults; set ${missing.join(', ')}.`,
@@ -267,6 +280,13 @@ function resolveBuildConfiguration({ envFileText, processEnv }) {
       throw new BuildSettingError(`${what} is "${value}": use digits with an optional leading +.`);
     } else if (entry.kind === 'email' && !/^[^\s@]+@[^\s@]+$/.test(value)) {
       throw new BuildSettingError(`${what} is "${value}", which is not an e-mail address.`);
+    } else if (
+      entry.kind === 'seconds' &&
+      !(/^[0-9]+$/.test(value) && Number(value) >= 1 && Number(value) <= MAX_REQUEST_TIMEOUT_SECONDS)
+    ) {
+      throw new BuildSettingError(
+        `${what} is "${value}": give whole seconds from 1 to ${MAX_REQUEST_TIMEOUT_SECONDS}.`,
+      );
     }
   }
 

@@ -18,6 +18,7 @@ const ALL_SETTINGS = {
   PELORA_CONTACT_PHONE_DIAL: '+17865550100',
   PELORA_CONTACT_EMAIL: 'info@clinic.example',
   PELORA_WEB_SITE: 'https://clinic.example',
+  PELORA_REQUEST_TIMEOUT_SECONDS: '30',
 };
 
 function resolve(envFileText: string | undefined, processEnv: Record<string, string> = {}) {
@@ -41,6 +42,7 @@ describe('resolveBuildConfiguration', () => {
       contactPhoneDial: '+13055550142',
       contactEmail: 'contact@pelora.example',
       webSite: 'https://pelora.example',
+      requestTimeoutSeconds: '30',
     });
     expect(build.firebaseConfigFile).toBeUndefined();
   });
@@ -68,8 +70,14 @@ describe('resolveBuildConfiguration', () => {
   });
 
   it('builds a release with https addresses and every setting given', () => {
-    const build = resolve(RELEASE_ENV, { ...ALL_SETTINGS, PELORA_RELEASE: '1' });
+    const { PELORA_REQUEST_TIMEOUT_SECONDS: _timeout, ...required } = ALL_SETTINGS;
+    const build = resolve(RELEASE_ENV, { ...required, PELORA_RELEASE: '1' });
     expect(build.release).toBe(true);
+    // The request time limit has a product default of its own.
+    expect(build.settings.requestTimeoutSeconds).toBe('30');
+    expect(
+      resolve(DEV_ENV, { PELORA_REQUEST_TIMEOUT_SECONDS: '45' }).settings.requestTimeoutSeconds,
+    ).toBe('45');
     expect(readEnvValues(build.envText).API_BASE_URL).toBe('https://odoo.clinic.example');
   });
 
@@ -130,6 +138,13 @@ describe('resolveBuildConfiguration', () => {
       { PELORA_CONTACT_PHONE_DIAL: '+1 786 555' },
       BuildSettingError,
       /PELORA_CONTACT_PHONE_DIAL is "\+1 786 555"/,
+    ],
+    [
+      'a request time limit that is not whole seconds',
+      DEV_ENV,
+      { PELORA_REQUEST_TIMEOUT_SECONDS: '2.5' },
+      BuildSettingError,
+      /PELORA_REQUEST_TIMEOUT_SECONDS is "2\.5": give whole seconds from 1 to 600/,
     ],
     [
       'an e-mail without @',

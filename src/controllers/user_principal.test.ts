@@ -17,6 +17,7 @@ import {
   setFault,
   settle,
   startedController,
+  startServer,
   storedUser,
   uniqueLogin,
   watchLoading,
@@ -28,6 +29,9 @@ const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 
 
 let url: string;
 serverForFile((address) => (url = address));
+
+/** A platform whose requests may take one second, so that a silent server shows quickly. */
+const ONE_SECOND_LIMIT = { settings: { requestTimeoutSeconds: '1' } };
 
 describe('start work and teardown', () => {
   it('sets the base URL at once, then the language, the insurances and the shared client', async () => {
@@ -113,21 +117,51 @@ describe('getMeUser', () => {
     expect(controller.client!.sessionId).toBeTruthy();
   });
 
-  it.each<[string, string, Fault | null]>([
-    ['wrong credentials', 'not-the-password', null],
-    ['a dropped connection', DEMO_PASSWORD, { drop: true }],
-    ['an HTTP 500 error page', DEMO_PASSWORD, { status: 500, malformed: true }],
-    ['a malformed body', DEMO_PASSWORD, { malformed: true }],
-  ])('signs out and removes the stored record on %s', async (_case, password, fault) => {
-    const { controller, fakes } = await startedController(url);
+  // Only a refusal of the credentials signs the family out for good; without an answer (or with
+  // a server fault) the record stays for the next start, and this one goes on signed out.
+  it.each<[string, 'removed' | 'kept', string, Fault | null]>([
+    ['wrong credentials', 'removed', 'not-the-password', null],
+    [
+      'a boolean "uid" (older servers)',
+      'removed',
+      DEMO_PASSWORD,
+      { json: { jsonrpc: '2.0', id: null, result: { uid: false } } },
+    ],
+    ['a dropped connection', 'kept', DEMO_PASSWORD, { drop: true }],
+    ['a server that does not answer in time', 'kept', DEMO_PASSWORD, { delayMs: 2500 }],
+    ['an HTTP 500 error page', 'kept', DEMO_PASSWORD, { status: 500, malformed: true }],
+    ['a malformed body', 'kept', DEMO_PASSWORD, { malformed: true }],
+  ])('on %s returns nothing, the stored record %s', async (_case, outcome, password, fault) => {
+    const { controller, fakes } = await startedController(url, {}, ONE_SECOND_LIMIT);
     await StorageService.setUserData(new UserPrincipal({ id: 1, login: DEMO_LOGIN, password }));
     await settle();
     if (fault) await setFault(url, 'authenticate', fault);
     await expect(controller.getMeUser()).resolves.toBeNull();
     expect(controller.userPrincipal).toBeNull();
     await settle();
-    expect(storedUser(fakes)).toBeNull();
-    expect(fakes.credentials.entries.has(PASSWORD_ENTRY)).toBe(false);
+    expect(storedUser(fakes) !== null).toBe(outcome === 'kept');
+    expect(fakes.credentials.entries.has(PASSWORD_ENTRY)).toBe(outcome === 'kept');
+  });
+
+  it('after an unanswered restore, restores the session at the next start', async () => {
+    const first = await startedController(url);
+    await StorageService.setUserData(
+      new UserPrincipal({ id: 1, login: DEMO_LOGIN, password: DEMO_PASSWORD }),
+    );
+    await settle();
+    await setFault(url, 'authenticate', { drop: true, times: 1 });
+    await expect(first.controller.getMeUser()).resolves.toBeNull();
+    await settle();
+
+    // The next start, over the same device store.
+    const next = await startedController(
+      url,
+      {},
+      { kv: first.fakes.kv, credentials: first.fakes.credentials },
+    );
+    const user = await next.controller.getMeUser();
+    expect(user?.login).toBe(DEMO_LOGIN);
+    expect(user?.password).toBe(DEMO_PASSWORD);
   });
 
   it('lets an authentication reply of unexpected shape pass on, keeping the record', async () => {
@@ -142,11 +176,21 @@ describe('getMeUser', () => {
     expect(storedUser(fakes)).toMatchObject({ login: DEMO_LOGIN });
   });
 
-  it('lets a corrupt stored record pass on', async () => {
+  it.each([
+    ['text that is not JSON', '{"id": '],
+    ['a member of the wrong type', '{"login": 7}'],
+    ['JSON that is not an object', '[1]'],
+  ])('removes a stored record with %s, and its password', async (_case, text) => {
     const { controller, fakes } = await startedController(url);
-    fakes.kv.data.set('USER_INFO', '{"id": ');
+    fakes.kv.data.set('USER_INFO', text);
+    fakes.credentials.entries.set(PASSWORD_ENTRY, DEMO_PASSWORD);
     await StorageService.reload();
-    await expect(controller.getMeUser()).rejects.toThrow(SyntaxError);
+    await expect(controller.getMeUser()).resolves.toBeNull();
+    await settle();
+    expect(fakes.kv.data.has('USER_INFO')).toBe(false);
+    expect(fakes.credentials.entries.has(PASSWORD_ENTRY)).toBe(false);
+    // Nothing was sent: there was no login to send.
+    expect(controller.session).toBeNull();
   });
 });
 
@@ -260,7 +304,6 @@ describe('loginUser', () => {
   it.each<[string, string, Fault, string]>([
     ['HTTP 503 on the authentication', 'authenticate', { status: 503 }, 'Error desconocido: '],
     ['a malformed authentication body', 'authenticate', { malformed: true }, 'Error desconocido: '],
-    ['a dropped connection', 'authenticate', { drop: true }, 'Error desconocido: '],
     [
       'a user reply without "status"',
       'res.users.get_user_client_by_id',
@@ -280,6 +323,42 @@ describe('loginUser', () => {
     expect(controller.message).toBe('authentication_failed');
     expect(controller.isLoading.value).toBe(false);
     expect(lines.some((line) => line.startsWith(logged))).toBe(true);
+    await settle();
+    expect(storedUser(fakes)).toBeNull();
+  });
+
+  it.each<[string, () => Promise<string>]>([
+    [
+      'a refused connection',
+      async () => {
+        const gone = await startServer();
+        await gone.close();
+        return gone.url;
+      },
+    ],
+    [
+      'a dropped authentication',
+      async () => (await setFault(url, 'authenticate', { drop: true }), url),
+    ],
+    [
+      'a dropped user query',
+      async () => (await setFault(url, 'res.users.get_user_client_by_id', { drop: true }), url),
+    ],
+    [
+      'a server that accepts and never answers',
+      async () => (await setFault(url, 'authenticate', { delayMs: 2500 }), url),
+    ],
+  ])('reports %s as error_occurred, not as a wrong password', async (_case, arrange) => {
+    const server = await arrange();
+    const { controller, fakes } = makeController(server, {}, ONE_SECOND_LIMIT);
+    controller.onInit().catch(() => undefined);
+    const started = Date.now();
+    await controller.loginUser(DEMO_LOGIN, DEMO_PASSWORD);
+    expect(controller.message).toBe('error_occurred');
+    expect(controller.isLoading.value).toBe(false);
+    expect(controller.userPrincipal).toBeNull();
+    // The time limit ends the wait.
+    expect(Date.now() - started).toBeLessThan(2400);
     await settle();
     expect(storedUser(fakes)).toBeNull();
   });

@@ -8,8 +8,14 @@ import type { MInsurance } from '@/models/insurance';
 import type { MNotification } from '@/models/notification';
 import type { RequiredDocModel } from '@/models/required_doc_model';
 import type { Service } from '@/models/service';
+import { JsonTypeError } from '@/models/json_read';
 import { UserPrincipal } from '@/models/user_principal';
-import { OdooException } from '@/rpc/errors';
+import {
+  NetworkException,
+  OdooAuthenticationException,
+  OdooException,
+  OdooServerException,
+} from '@/rpc/errors';
 import {
   createUserApp,
   deleteUserById,
@@ -19,6 +25,7 @@ import {
   type LocalFileReader,
 } from '@/rpc/endpoints';
 import { OdooClient, type OdooLoginEvent } from '@/rpc/odoo_client';
+import { isJsonObject } from '@/rpc/reply_text';
 import type { OdooSession } from '@/rpc/session';
 import { StorageService } from '@/services/storage_service';
 import { log } from '@/utils/log';
@@ -41,6 +48,19 @@ export interface UserPrincipalControllerOptions {
   deviceLanguageCode?: () => string;
   /** Where diagnostic lines go in development builds. */
   writeLine?: (line: string) => void;
+}
+
+/** The server's refusal of a login: Odoo's AccessDenied, or a boolean "uid" on older servers. */
+function isCredentialRefusal(error: unknown): boolean {
+  if (error instanceof OdooAuthenticationException) return true;
+  if (!(error instanceof OdooServerException) || !isJsonObject(error.error)) return false;
+  const data = error.error.data;
+  return isJsonObject(data) && data.name === 'odoo.exceptions.AccessDenied';
+}
+
+/** The stored record's text is not JSON, or not a user record. */
+function isUndecodable(error: unknown): boolean {
+  return error instanceof SyntaxError || error instanceof JsonTypeError;
 }
 
 export class UserPrincipalController {
@@ -106,7 +126,12 @@ export class UserPrincipalController {
 
   /** The base URL and the shared client, as the custom endpoints take them. */
   get endpoints(): EndpointContext {
-    return { baseUrl: this.baseUrl, client: this.client };
+    return { baseUrl: this.baseUrl, client: this.client, timeoutMs: Consts.REQUEST_TIMEOUT_MS };
+  }
+
+  /** A JSON-RPC client for the server, with the configured time limit per request. */
+  private newClient(): OdooClient {
+    return new OdooClient(this.baseUrl, { timeoutMs: Consts.REQUEST_TIMEOUT_MS });
   }
 
   /** The shared client; using it before the start work is a programming error. */
@@ -131,7 +156,7 @@ export class UserPrincipalController {
 
   private async startWork(): Promise<void> {
     this._baseUrl = Consts.ODOO_API_BASE_URL;
-    const client = new OdooClient(this._baseUrl);
+    const client = this.newClient();
     this.client = client;
     this.loginSubscription = client.subscribe((event) => this.odooLoginStateChanged(event));
     this._languageCode = await this.loadSavedLocale();
@@ -208,11 +233,21 @@ export class UserPrincipalController {
   }
 
   /**
-   * Restores the previous session from the stored record. A failed authentication (wrong
-   * credentials, server error, no network) signs out and removes the stored record.
+   * Restores the previous session from the stored record. When the server refuses the
+   * credentials (wrong password, inactive or deleted account) the family is signed out and the
+   * record removed; any other failed authentication (no answer, a server fault) keeps the record
+   * for the next start. A record that no longer decodes is removed.
    */
   async getMeUser(): Promise<UserPrincipal | null> {
-    this.userPrincipal = await StorageService.getUserData();
+    try {
+      this.userPrincipal = await StorageService.getUserData();
+    } catch (error) {
+      if (!isUndecodable(error)) throw error;
+      this.log(`Stored user record removed: ${String(error)}`);
+      this.userPrincipal = null;
+      await StorageService.removeUserData();
+      return null;
+    }
     const user = this.userPrincipal;
     if (user !== null) {
       try {
@@ -220,7 +255,7 @@ export class UserPrincipalController {
       } catch (error) {
         passOnUnexpected(error);
         this.userPrincipal = null;
-        await StorageService.removeUserData();
+        if (isCredentialRefusal(error)) await StorageService.removeUserData();
       }
     }
     return this.userPrincipal;
@@ -237,7 +272,7 @@ export class UserPrincipalController {
   async loginUser(login: string, password: string): Promise<void> {
     await this.busy(async () => {
       // The shared client keeps whatever session it had; this one is dropped afterwards.
-      const temporary = new OdooClient(this.baseUrl);
+      const temporary = this.newClient();
       this.message = '';
       try {
         const session = await temporary.authenticate(Consts.ODOO_DB, login, password);
@@ -269,7 +304,9 @@ export class UserPrincipalController {
           this.message = 'authentication_failed';
         }
       } catch (error) {
-        this.message = 'authentication_failed';
+        // No answer at all is not a refusal: the family's password may well be right.
+        this.message =
+          error instanceof NetworkException ? 'error_occurred' : 'authentication_failed';
         const line =
           error instanceof OdooException
             ? `Error en la autenticación: ${String(error)}`

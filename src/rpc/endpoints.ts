@@ -4,15 +4,18 @@
 
 import { getPlatform } from '@/platform';
 
-import { LocalFileException, NetworkException, RpcException } from './errors';
+import { LocalFileException, RpcException } from './errors';
 import type { OdooClient } from './odoo_client';
-import { parseJsonText, readReplyText } from './reply_text';
+import { parseJsonText } from './reply_text';
+import { exchangeText } from './transport';
 
 export interface EndpointContext {
   /** The whole configured base URL (`Consts.ODOO_API_BASE_URL`); paths are appended to it. */
   baseUrl: string;
   /** The shared JSON-RPC client, whose session the two requests on the user's own data carry. */
   client?: OdooClient | null;
+  /** How long one request may take, reply included; the default time limit when absent. */
+  timeoutMs?: number;
 }
 
 export interface EndpointReply {
@@ -165,6 +168,7 @@ export async function uploadAttachment(
     { name: 'ufile', fileName: lastPathSegment(upload.localPath), bytes },
   ]);
   return exchange(
+    ctx,
     ctx.baseUrl + '/pelora/upload_attachment',
     {
       method: 'POST',
@@ -196,22 +200,23 @@ function send(ctx: EndpointContext, request: EndpointRequest): Promise<EndpointR
     headers['Content-Type'] = 'application/json; charset=utf-8';
   }
   return exchange(
+    ctx,
     url,
     { method: request.method, headers, body, credentials },
     request.utf8 ?? false,
   );
 }
 
-async function exchange(url: string, init: RequestInit, utf8: boolean): Promise<EndpointReply> {
-  const doFetch = getPlatform('http').fetch;
-  let response: Response;
-  try {
-    response = await doFetch(url, init);
-  } catch (error) {
-    const path = url.replace(/^[a-z]+:\/\/[^/]*/i, '').replace(/\?.*$/, '');
-    throw new NetworkException(`${path} failed: ${String(error)}`, { cause: error });
-  }
-  const text = await readReplyText(response, utf8);
+async function exchange(
+  ctx: EndpointContext,
+  url: string,
+  init: RequestInit,
+  utf8: boolean,
+): Promise<EndpointReply> {
+  const { response, text } = await exchangeText(getPlatform('http').fetch, url, init, {
+    utf8,
+    timeoutMs: ctx.timeoutMs,
+  });
   return { status: response.status, text, json: () => parseJsonText(text) };
 }
 

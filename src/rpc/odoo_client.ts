@@ -10,10 +10,11 @@ import {
   ReplyDecodingException,
   RpcException,
 } from './errors';
-import { isJsonObject, parseJsonText, readReplyText, type JsonObject } from './reply_text';
+import { isJsonObject, parseJsonText, type JsonObject } from './reply_text';
 import { requestId } from './request_id';
 import { OdooSession } from './session';
 import { replyCookies, type SetCookie } from './set_cookie';
+import { DEFAULT_REQUEST_TIMEOUT_MS, describeError, exchangeText } from './transport';
 
 export enum OdooLoginEvent {
   loggedIn = 'loggedIn',
@@ -67,10 +68,13 @@ export class OdooClient {
   private readonly listeners = new Set<OdooLoginListener>();
   private readonly closing = new AbortController();
   private closed = false;
+  private readonly timeoutMs: number;
 
-  constructor(baseUrl: string) {
+  /** `timeoutMs`: how long one request may take, reply included, before it fails. */
+  constructor(baseUrl: string, options: { timeoutMs?: number } = {}) {
     this.baseURL = originOf(baseUrl);
     this.http = getPlatform('http');
+    this.timeoutMs = options.timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   }
 
   /** The session of the last successful authentication, or null before the first. */
@@ -176,22 +180,14 @@ export class OdooClient {
       credentials = carrier.credentials;
     }
     const body = JSON.stringify({ jsonrpc: '2.0', method: 'call', params, id: requestId() });
-    const doFetch = this.http.fetch;
-    let response: Response;
-    try {
-      response = await doFetch(this.baseURL + path, {
-        method: 'POST',
-        headers,
-        body,
-        credentials,
-        signal: this.closing.signal,
-      });
-    } catch (error) {
-      throw new NetworkException(`${path} failed: ${describe(error)}`, { cause: error });
-    }
+    const { response, text } = await exchangeText(
+      this.http.fetch,
+      this.baseURL + path,
+      { method: 'POST', headers, body, credentials, signal: this.closing.signal },
+      { timeoutMs: this.timeoutMs },
+    );
     // The HTTP status is not examined: Odoo answers 200 even for errors, and a body that is
     // not a JSON-RPC reply fails below whatever its status.
-    const text = await readReplyText(response);
     const cookies = this.http.manualCookies ? replyCookies(response.headers) : [];
     const reply = parseJsonText(text);
     if (!isJsonObject(reply))
@@ -228,7 +224,7 @@ export class OdooClient {
         listener(event);
       } catch (error) {
         // A failing listener must not fail the request whose reply changed the session.
-        log.error(`Login event listener failed: ${describe(error)}`);
+        log.error(`Login event listener failed: ${describeError(error)}`);
       }
     }
   }
@@ -236,12 +232,6 @@ export class OdooClient {
 
 function sessionCookieValues(cookies: SetCookie[]): string[] {
   return cookies.filter((cookie) => cookie.name === SESSION_COOKIE).map((cookie) => cookie.value);
-}
-
-function describe(error: unknown): string {
-  if (!(error instanceof Error)) return String(error);
-  const cause = (error as { cause?: unknown }).cause;
-  return cause instanceof Error ? `${error.message} (${cause.message})` : error.message;
 }
 
 const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
