@@ -2,10 +2,11 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { colorSchemeFromSeed } from './color_scheme_from_seed';
 import {
   argb,
-  colorSchemeFromSeed,
   CustomThemeData,
+  SEED_COLOR,
   navigationTheme,
   palette,
   textStyles,
@@ -69,7 +70,7 @@ describe('CustomThemeData.lightTheme', () => {
       error: '#ba1a1a',
       surface: '#f9f9ff',
     });
-    expect(theme.colorScheme).toEqual(colorSchemeFromSeed(0xff3077d2));
+    expect(theme.colorScheme).toEqual(colorSchemeFromSeed(SEED_COLOR));
     expect(colorSchemeFromSeed(0xffd23030).primary).not.toBe(theme.colorScheme.primary);
   });
 

@@ -1,4 +1,3 @@
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import {
   DefaultTheme as NavigationDefaultTheme,
   type Theme as NavigationTheme,
@@ -7,8 +6,10 @@ import type { TextStyle } from 'react-native';
 import { MD2LightTheme, useTheme, type MD2Theme } from 'react-native-paper';
 
 import { argb, palette, paletteArgb, type Palette } from './colors';
+import { SEED_SCHEME, type ColorScheme } from './color_scheme';
 
 export { argb, palette, paletteArgb, withOpacity, type Palette, type PaletteRole } from './colors';
+export { SEED_SCHEME, type ColorScheme, type ColorSchemeRole } from './color_scheme';
 
 export const FontFamilies = {
   roboto: 'Roboto',
@@ -75,53 +76,6 @@ export const textStyles: TextStyles = Object.freeze(
   ) as unknown as TextStyles,
 );
 
-const SCHEME_ROLES = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'background',
-  'onBackground',
-  'surface',
-  'onSurface',
-  'surfaceVariant',
-  'onSurfaceVariant',
-  'outline',
-  'outlineVariant',
-  'shadow',
-  'scrim',
-  'inverseSurface',
-  'inverseOnSurface',
-  'inversePrimary',
-  'surfaceTint',
-] as const;
-
-export type ColorSchemeRole = (typeof SCHEME_ROLES)[number];
-export type ColorScheme = { readonly [K in ColorSchemeRole]: string };
-
-/**
- * Colour scheme generated from a seed by the Material tonal-spot scheme, light brightness.
- * The 2021 scheme version is the one Material's own toolkits ship as the default for fromSeed.
- */
-export function colorSchemeFromSeed(seed: number = SEED_COLOR): ColorScheme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0, '2021');
-  const roles = {} as Record<ColorSchemeRole, string>;
-  for (const role of SCHEME_ROLES) roles[role] = argb(scheme[role]);
-  return roles;
-}
-
 export type AppTheme = MD2Theme & {
   brightness: 'light';
   /** the theme's primary colour (also Paper's colors.primary) */
@@ -135,7 +89,7 @@ export type AppTheme = MD2Theme & {
 };
 
 function lightTheme(): AppTheme {
-  const scheme = colorSchemeFromSeed(SEED_COLOR);
+  const scheme = SEED_SCHEME;
   const primary = argb(SEED_COLOR);
   return {
     ...MD2LightTheme,

@@ -7,7 +7,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppNavigator } from '@/navigation/app_navigator';
 import { StandardRoute } from '@/navigation/page_route';
 import { useTr } from '@/utils/i18n';
-import { argb, colorSchemeFromSeed, FontFamilies, palette } from '@/utils/theme';
+import { argb, FontFamilies, palette, SEED_SCHEME } from '@/utils/theme';
 
 import { EASE, type PageController } from './page_view';
 
@@ -18,7 +18,7 @@ export const PAGE_MOVE_MS = 300;
 /** Rounded highlight behind the current item's icon. */
 export const HIGHLIGHT_COLOR = argb(0xffa9c7ff);
 /** Colour of the current item's label: the primary colour of the theme's colour scheme. */
-export const SELECTED_LABEL_COLOR = colorSchemeFromSeed().primary;
+export const SELECTED_LABEL_COLOR = SEED_SCHEME.primary;
 
 const ICON_SIZE = 24;
 
