@@ -69,8 +69,14 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       versionCode: 1,
       adaptiveIcon: { foregroundImage: './assets/adaptive_icon.png', backgroundColor: '#F5FAFB' },
       // Android 13+ asks before showing notifications; the library declares it only in its
-      // own manifest, merged at Gradle time, so the app declares it too.
-      permissions: ['android.permission.POST_NOTIFICATIONS'],
+      // own manifest, merged at Gradle time, so the app declares it too. The chat page may ask
+      // for camera and microphone (voice and video calls); the web view asks the user then.
+      permissions: [
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.CAMERA',
+        'android.permission.RECORD_AUDIO',
+        'android.permission.MODIFY_AUDIO_SETTINGS',
+      ],
       ...(firebaseFile !== undefined ? { googleServicesFile: firebaseFile } : {}),
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },

@@ -112,6 +112,26 @@ CREATE TABLE IF NOT EXISTS outbox (
   created_at INTEGER NOT NULL
 );
 
+-- The development chat page: visitor attributes it was given, and its conversations, each
+-- kept under the visitor cookie of the page.
+CREATE TABLE IF NOT EXISTS chat_visitors (
+  id INTEGER PRIMARY KEY,
+  visitor TEXT NOT NULL,
+  lang TEXT NOT NULL,
+  email TEXT NOT NULL,
+  name TEXT NOT NULL,
+  received_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS chat_messages (
+  id INTEGER PRIMARY KEY,
+  visitor TEXT NOT NULL,
+  author TEXT NOT NULL CHECK (author IN ('visitor', 'clinic')),
+  body TEXT NOT NULL,
+  sent_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS chat_messages_visitor ON chat_messages (visitor, id);
+
 CREATE TABLE IF NOT EXISTS reset_tokens (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users (id),

@@ -8,6 +8,7 @@ import { dirname, join, resolve } from 'node:path';
 import { registerCallKw, DispatchTable } from './call_kw';
 import type { ServerContext, ServerMode, Settings } from './context';
 import { openDb } from './db';
+import { registerDevChat } from './dev_chat';
 import { registerDevRoutes } from './dev_routes';
 import { pushChannel } from './push_channel';
 import { applyFault, endpointNameOf, FaultStore } from './faults';
@@ -201,6 +202,7 @@ function buildApp(ctx: ServerContext, opts: DevServerOptions): FastifyInstance {
   registerClinic(app, ctx, table);
   if (ctx.settings.mode === 'development') {
     registerDevRoutes(app, ctx);
+    registerDevChat(app, ctx);
     app.register(pushChannel, { ctx });
   }
   registerWebRoot(app, opts.webRoot);

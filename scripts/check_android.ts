@@ -2,7 +2,7 @@
 // cannot build Android. In a temporary copy of the project it runs
 // `expo prebuild --platform android --no-install` twice, without a Firebase config file and with
 // the fixture one (fake project values), checks that it warns of nothing, and checks the
-// generated project for what the notification set-up needs.
+// generated project for what the notification set-up and the chat page need.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -100,12 +100,12 @@ function checkProject(dir: string, label: string, withFirebase: boolean): Check[
   const rootGradle = read(join(android, 'build.gradle'));
   const drawables = logoDrawables(android);
   const checks: Check[] = [
-    {
-      name: `${label}: POST_NOTIFICATIONS declared in AndroidManifest.xml`,
-      ok: /<uses-permission\s+android:name="android\.permission\.POST_NOTIFICATIONS"/.test(
+    ...['POST_NOTIFICATIONS', 'CAMERA', 'RECORD_AUDIO', 'MODIFY_AUDIO_SETTINGS'].map((name) => ({
+      name: `${label}: ${name} declared in AndroidManifest.xml`,
+      ok: new RegExp(`<uses-permission\\s+android:name="android\\.permission\\.${name}"`).test(
         manifest,
       ),
-    },
+    })),
     ...['tel', 'mailto', 'https'].map((scheme) => ({
       name: `${label}: the "${scheme}" links the app opens are declared (queries)`,
       ok: new RegExp(`<queries>[\\s\\S]*android:scheme="${scheme}"[\\s\\S]*</queries>`).test(
@@ -156,6 +156,27 @@ function checkProject(dir: string, label: string, withFirebase: boolean): Check[
   return checks;
 }
 
+/** Native libraries the chat page needs, which Gradle must link into the app. */
+const LINKED_LIBRARIES = ['react-native-webview', '@preeternal/react-native-cookie-manager'];
+
+function checkAutolinking(dir: string): Check[] {
+  const run = spawnSync(
+    'npx',
+    ['expo-modules-autolinking', 'react-native-config', '--json', '--platform', 'android'],
+    { cwd: dir, encoding: 'utf8', timeout: 120_000 },
+  );
+  let linked: Record<string, { platforms?: { android?: { sourceDir?: string } | null } }> = {};
+  try {
+    linked = JSON.parse(run.stdout ?? '').dependencies ?? {};
+  } catch {
+    // reported below as missing
+  }
+  return LINKED_LIBRARIES.map((name) => ({
+    name: `autolinking: ${name} is linked into the Android build`,
+    ok: Boolean(linked[name]?.platforms?.android?.sourceDir),
+  }));
+}
+
 function main(): number {
   const dir = copyProject();
   const checks: Check[] = [];
@@ -179,6 +200,7 @@ function main(): number {
       });
       checks.push(...checkProject(dir, label, config !== undefined));
     }
+    checks.push(...checkAutolinking(dir));
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

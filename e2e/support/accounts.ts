@@ -6,8 +6,14 @@ export const FAMILY_PASSWORD = 'Journey-2024!';
 
 let counter = 0;
 
+export const FAMILY_NAME = 'Ana Journey';
+
 /** Registers a family account on the development server and activates it; its login. */
-export async function newFamily(request: APIRequestContext, languageCode = 'en'): Promise<string> {
+export async function newFamily(
+  request: APIRequestContext,
+  languageCode = 'en',
+  name = FAMILY_NAME,
+): Promise<string> {
   counter += 1;
   const login = `family.${Date.now().toString(36)}.${process.pid}.${counter}@pelora.test`;
   const created = await request.post('/pelora/create_user_app', {
@@ -18,7 +24,7 @@ export async function newFamily(request: APIRequestContext, languageCode = 'en')
           id: -1,
           type_user: 'patient',
           language_code: languageCode,
-          name: 'Ana Journey',
+          name,
           password: FAMILY_PASSWORD,
           patient_name: 'Leo',
           new_patient_name: 'Leo',

@@ -20,10 +20,6 @@ function PlaceholderPage({ titleKey, testID }: { titleKey: string; testID: strin
   );
 }
 
-export function ChatPlaceholder() {
-  return <PlaceholderPage titleKey="chat" testID="main-page-chat" />;
-}
-
 export function ProfilePlaceholder() {
   return <PlaceholderPage titleKey="profile" testID="main-page-profile" />;
 }

@@ -29,7 +29,8 @@ let controller: IdleController;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  // The pages load their content through the platform's store and HTTP.
+  // The pages load their content through the platform's store and HTTP; the chat page reads
+  // its address from the configuration.
   installFakePlatform();
   controller = registerController(new IdleController());
   controller.userPrincipal = new UserPrincipal({

@@ -4,11 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { useController } from '@/controllers/use_controller';
 import { CustomBottomNavigationBar } from '@/widget/custom_bottom_navigation_bar';
 import { PageController, PageView } from '@/widget/page_view';
+import { TawkToWidget } from '@/widget/tawk_to_widget';
 
 import { AppointmentsPage } from './appointments_page';
 import { InsuranceInternalPage } from './insurance_internal_page';
 import { LoginPage } from './login';
-import { ChatPlaceholder, EmptyMainPage, ProfilePlaceholder } from './main_placeholders';
+import { EmptyMainPage, ProfilePlaceholder } from './main_placeholders';
 import { RequieredDocumentPage } from './required_document_page';
 
 export const MAIN_PAGE_COUNT = 5;
@@ -22,7 +23,7 @@ export function mainAreaPages(signedIn: boolean): readonly PageBuilder[] {
       () => <RequieredDocumentPage />,
       () => <InsuranceInternalPage />,
       () => <AppointmentsPage />,
-      () => <ChatPlaceholder />,
+      () => <TawkToWidget clearCacheOnClose clearCookiesOnClose />,
       () => <ProfilePlaceholder />,
     ];
   }
@@ -30,7 +31,7 @@ export function mainAreaPages(signedIn: boolean): readonly PageBuilder[] {
     () => <EmptyMainPage />,
     () => <EmptyMainPage />,
     () => <EmptyMainPage />,
-    () => <ChatPlaceholder />,
+    () => <TawkToWidget clearCacheOnClose clearCookiesOnClose />,
     () => <LoginPage />,
   ];
 }

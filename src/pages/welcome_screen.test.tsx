@@ -86,8 +86,8 @@ describe('LangToggleWidget', () => {
 });
 
 describe('WelcomeScreen', () => {
-  it('switches every text to Spanish at once, stores "es" and leaves the chat address alone', async () => {
-    const chatBefore = Consts.CHAT_URL;
+  it('switches every text to Spanish at once, stores "es" and picks the Spanish chat', async () => {
+    expect(Consts.CHAT_URL).toBe(Consts.CHAT_URL_EN);
     render(<WelcomeScreen />);
     await settle();
     for (const text of ['Welcome', 'PELORA', 'THE SUPPORT YOUR FAMILY NEEDS!', 'Start']) {
@@ -107,7 +107,7 @@ describe('WelcomeScreen', () => {
     expect(screen.getByText('¡EL APOYO QUE SU FAMILIA NECESITA!')).toBeTruthy();
     expect(screen.queryByText('Welcome')).toBeNull();
     expect(fakes.kv.data.get(LANGUAGE_KEY)).toBe('es');
-    expect(Consts.CHAT_URL).toBe(chatBefore);
+    expect(Consts.CHAT_URL).toBe(Consts.CHAT_URL_ES);
 
     // The same segment again: the page stays Spanish and the code is stored once more.
     const writes = fakes.kv.writes.length;
@@ -123,6 +123,7 @@ describe('WelcomeScreen', () => {
     await settle();
     expect(screen.getByText('Welcome')).toBeTruthy();
     expect(fakes.kv.data.get(LANGUAGE_KEY)).toBe('en');
+    expect(Consts.CHAT_URL).toBe(Consts.CHAT_URL_EN);
   });
 
   it('opens the language stored by an earlier run on the toggle', async () => {

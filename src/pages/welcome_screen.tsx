@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { Consts } from '@/consts';
 import { FadeRoute } from '@/components/routetransition/faderoute';
 import { AppNavigator } from '@/navigation/app_navigator';
 import { StorageService } from '@/services/storage_service';
@@ -57,13 +58,16 @@ export function WelcomeScreen() {
   const [band, setBand] = useState<Size | null>(null);
 
   const _changeLanguage = (index: number) => {
-    // The live-chat address is left as start-up chose it; the stored code rules the next start.
+    // The live-chat address follows the language chosen, as it does at start-up; otherwise a
+    // family that picks Spanish here would chat in English until the next start.
     if (index === 0) {
       setLocale('en_US');
       runTask(() => StorageService.setLanguage('en'), { what: 'Storing the language' });
+      Consts.CHAT_URL = Consts.chatUrlForLanguage('en');
     } else if (index === 1) {
       setLocale('es_ES');
       runTask(() => StorageService.setLanguage('es'), { what: 'Storing the language' });
+      Consts.CHAT_URL = Consts.chatUrlForLanguage('es');
     }
   };
 

@@ -16,6 +16,7 @@ const loaders: { [K in keyof Platform]: () => Platform[K] } = {
   localNotifications: () => require('./local_notifications').localNotifications,
   locale: () => require('./locale').deviceLocale,
   lifecycle: () => require('./lifecycle').lifecycle,
+  webViewCookies: () => require('./web_view_cookies').webViewCookies,
 };
 
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -151,6 +151,35 @@ export interface AppLifecycle {
   subscribe(listener: (state: AppLifecycleState) => void): () => void;
 }
 
+/** The cookie store the embedded web view uses. */
+export interface WebViewCookies {
+  /** Names of the cookies the store would send to `url`; none where they cannot be read. */
+  namesFor(url: string): Promise<string[]>;
+  /** Deletes the cookie `name` of `url` at `path`; nothing where the store cannot be reached. */
+  remove(url: string, name: string, path: string): Promise<void>;
+}
+
+/** What the embedded chat page view is given. */
+export interface ChatWebViewProps {
+  /** the page loaded first; its site (host and subdomains) is the one the view trusts */
+  uri: string;
+  /** accessible name of the embedded page */
+  title: string;
+  /** loading progress, 0 to 100 */
+  onProgress(percent: number): void;
+  /** a page has stopped loading; its address, or null where the view may not read it */
+  onLoadStop(pageUrl: string | null): void;
+  testID?: string;
+}
+
+/** Operations on a shown chat page view. */
+export interface ChatWebViewHandle {
+  /** Runs a script in the page shown now, without waiting for it. */
+  evaluate(script: string): void;
+  /** Clears what the web view keeps in its cache, files on disk included, without waiting. */
+  clearCache(): void;
+}
+
 export interface Platform {
   kv: KeyValueBackend;
   credentials: CredentialStore;
@@ -162,4 +191,5 @@ export interface Platform {
   localNotifications: LocalNotifications;
   locale: DeviceLocale;
   lifecycle: AppLifecycle;
+  webViewCookies: WebViewCookies;
 }
