@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import { errorText, log } from '@/utils/log';
 import { isOnSite } from '@/utils/web_address';
 
 import { getPlatform } from './index';
@@ -20,7 +21,7 @@ function startsInView(request: ShouldStartLoadRequest, chatUri: string): boolean
   }
   getPlatform('launcher')
     .open(request.url)
-    .catch((error: unknown) => console.warn(`Opening a link of the chat failed: ${String(error)}`));
+    .catch((error: unknown) => log.warn(`Opening a link of the chat failed: ${errorText(error)}`));
   return false;
 }
 

@@ -6,6 +6,7 @@ import { setPlatformForTesting } from '@/platform';
 import { FakeLauncher } from '@/navigation/testing/fake_launcher';
 import { registry } from '@/services/registry';
 import { setLocale } from '@/utils/i18n';
+import { captureLogForTesting, type LogLine } from '@/utils/log';
 
 import { fakeCookieStore } from '../../test/fakes/cookie_manager';
 import { installFakePlatform } from '../../test/fakes';
@@ -187,6 +188,22 @@ describe('TawkToWidget: closing', () => {
       { iosCookieStore: 'webKit' },
     ]);
     expect(fakeCookieStore.namesAt(CHAT_ES)).toEqual([]);
+  });
+
+  it('notes a cookie store that fails in the log, and the app runs on', async () => {
+    fakeCookieStore.put(CHAT_ES, { name: 'twk_uuid', value: 'a' });
+    fakeCookieStore.broken = true;
+    const lines: LogLine[] = [];
+    const stop = captureLogForTesting(lines);
+    try {
+      renderChat().unmount();
+      await act(async () => {});
+    } finally {
+      stop();
+    }
+    expect(lines).toEqual([
+      { level: 'warn', line: "Deleting the chat's cookies failed: storage_error" },
+    ]);
   });
 
   it('clears nothing when its switches are off', async () => {

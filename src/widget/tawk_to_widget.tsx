@@ -8,6 +8,8 @@ import { getPlatform } from '@/platform';
 import { ChatWebView } from '@/platform/chat_web_view';
 import type { ChatWebViewHandle } from '@/platform';
 import { useTr } from '@/utils/i18n';
+import { errorText, log } from '@/utils/log';
+import { runTask } from '@/utils/tasks';
 import { palette } from '@/utils/theme';
 import { isOnSite } from '@/utils/web_address';
 
@@ -50,8 +52,11 @@ export function TawkToWidget({ clearCacheOnClose, clearCookiesOnClose }: TawkToW
     return () => {
       if (clearCacheOnClose) view?.clearCache();
       if (clearCookiesOnClose) {
-        deleteChatCookies(chatUrl).catch((error: unknown) =>
-          console.warn(`Deleting the chat's cookies failed: ${String(error)}`),
+        // A store that cannot be reached leaves the cookies; the app runs on.
+        runTask(() =>
+          deleteChatCookies(chatUrl).catch((error: unknown) =>
+            log.warn(`Deleting the chat's cookies failed: ${errorText(error)}`),
+          ),
         );
       }
     };

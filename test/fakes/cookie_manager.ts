@@ -21,6 +21,8 @@ export const fakeCookieStore = {
   cookies: new Map<string, FakeCookie[]>(),
   calls: [] as Call[],
   clearByNameSupported: true,
+  /** while set, every deletion fails the way an unreachable store does */
+  broken: false,
   /** while set, reads wait for it to resolve */
   gate: null as Promise<void> | null,
 
@@ -28,6 +30,7 @@ export const fakeCookieStore = {
     this.cookies.clear();
     this.calls = [];
     this.clearByNameSupported = true;
+    this.broken = false;
     this.gate = null;
   },
   put(url: string, ...cookies: FakeCookie[]): void {
@@ -50,6 +53,7 @@ const CookieManager = {
   },
   async clearByName(url: string, name: string, options?: unknown): Promise<boolean> {
     fakeCookieStore.calls.push(['clearByName', url, name, options]);
+    if (fakeCookieStore.broken) throw new Error('storage_error');
     if (!fakeCookieStore.clearByNameSupported) throw new NotSupported('GET_COOKIE_INFO missing');
     fakeCookieStore.drop(url, name);
     return true;
