@@ -5,10 +5,13 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { FAMILY_NAME, FAMILY_PASSWORD, newFamily } from './support/accounts';
 import { BROWSER_LOCALE, failOnPageErrors, openWelcome, shot, signIn, text } from './support/app';
+import { expectAccessible } from './support/axe';
 
 failOnPageErrors();
 
 const VISITOR_COOKIE = 'pelora_chat_visitor';
+/** What the chat page adds to the page frame: its body, with the overlay and the chat frame. */
+const CHAT_BODY = '[data-testid="main-page-chat"] [data-testid="custom-body"]';
 
 type VisitorRecord = { visitor: string; lang: string; email: string; name: string };
 
@@ -59,6 +62,7 @@ test.describe('the chat in English', () => {
     await openChat(page);
     await expect(page.getByTestId('chat-loading')).toBeVisible();
     await shot(page, 'chat_loading_en', 600);
+    await expectAccessible(page, CHAT_BODY);
     release();
 
     const frame = chatFrame(page);
@@ -84,6 +88,8 @@ test.describe('the chat in English', () => {
     await expect(frame.locator('li.visitor')).toHaveText(['YouIs there a session on Monday?']);
     await expect(frame.locator('li.clinic').last()).toContainText('Someone from the clinic');
     await shot(page, 'chat_page_en', 400);
+    // The chat body with the chat page inside its frame.
+    await expectAccessible(page, CHAT_BODY);
 
     // Leaving the chat deletes its cookies; coming back loads it anew, under a new overlay.
     await page.getByTestId('bottom-nav-item-2').click();
@@ -139,5 +145,6 @@ test.describe('the chat after choosing Spanish on the welcome screen', () => {
     await frame.getByRole('button', { name: 'Enviar' }).click();
     await expect(frame.locator('li.clinic').last()).toContainText('Alguien de la clínica');
     await shot(page, 'chat_page_es', 400);
+    await expectAccessible(page, CHAT_BODY);
   });
 });

@@ -52,8 +52,8 @@ function BouncingGrid({ size, color }: { size: number; color: string }) {
   );
 }
 
-/** The busy indicator, centred in the area it is given. */
-export function LoadingBoxWidget({ type }: { type: LoadingType }) {
+/** The busy indicator, centred in the area it is given; `label` names it for screen readers. */
+export function LoadingBoxWidget({ type, label }: { type: LoadingType; label?: string }) {
   const [area, setArea] = useState<{ width: number; height: number } | null>(null);
   // LoadingGeneric is the one look there is.
   void type;
@@ -61,6 +61,7 @@ export function LoadingBoxWidget({ type }: { type: LoadingType }) {
     <View
       testID="loading-box"
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       style={styles.area}
       onLayout={(e) => setArea(e.nativeEvent.layout)}
     >

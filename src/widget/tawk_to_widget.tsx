@@ -89,7 +89,7 @@ export function TawkToWidget({ clearCacheOnClose, clearCookiesOnClose }: TawkToW
           </View>
           {isLoading && (
             <View testID="chat-loading" style={StyleSheet.absoluteFill}>
-              <LoadingBoxWidget type={LoadingType.LoadingGeneric} />
+              <LoadingBoxWidget type={LoadingType.LoadingGeneric} label={tr('chat')} />
             </View>
           )}
         </View>
