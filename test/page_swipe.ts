@@ -52,6 +52,17 @@ export interface SwipeOptions {
   hold?: boolean;
 }
 
+/** Whether `view` takes a touch that has moved by `dx`, `dy` from where it went down. */
+export function takesMove(view: Element, dx: number, dy: number): boolean {
+  const start: Point = { x: 200, y: 300, t: (clock += 1000) };
+  const now: Point = { x: start.x + dx, y: start.y + dy, t: start.t + 50 };
+  const on = view.props as Record<string, (event: unknown) => unknown>;
+  act(() => {
+    on.onStartShouldSetResponderCapture(touchEvent(start, start, start, true));
+  });
+  return Boolean(on.onMoveShouldSetResponderCapture(touchEvent(start, start, now, true)));
+}
+
 /**
  * Swipes `dx` points over `view` (negative: towards the next page). Returns `release()`, which
  * lifts the finger when `hold` was given.

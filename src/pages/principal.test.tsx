@@ -12,7 +12,8 @@ import {
 } from '@/widget/custom_bottom_navigation_bar';
 
 import { installFakePlatform } from '../../test/fakes';
-import { swipe } from '../../test/page_swipe';
+import { fakeWebViews, resetFakeWebViews } from '../../test/fakes/react_native_webview';
+import { swipe, takesMove } from '../../test/page_swipe';
 import { IdleController, registerController } from '../../test/signin_screens';
 
 import { PrincipalPage } from './principal';
@@ -115,6 +116,26 @@ describe('PrincipalPage', () => {
     await act(async () => jest.advanceTimersByTime(400));
     expect(shownPages()).toEqual(['main-page-chat']);
     expect(selectedItems()).toEqual([3]);
+  });
+
+  it('leaves vertical drags on the chat to its web view, which each visit creates anew', async () => {
+    resetFakeWebViews();
+    render(<PrincipalPage initialIndex={3} />);
+    const view = layOut();
+    expect(takesMove(view, 0, -120)).toBe(false);
+    expect(takesMove(view, 30, 80)).toBe(false);
+    expect(takesMove(view, -40, 10)).toBe(true);
+    expect(fakeWebViews).toHaveLength(1);
+
+    swipe(view, -260);
+    await act(async () => jest.advanceTimersByTime(400));
+    expect(shownPages()).toEqual(['main-page-profile']);
+    expect(fakeWebViews[0].commands).toEqual([['clearCache', true]]);
+    swipe(view, 260);
+    await act(async () => jest.advanceTimersByTime(400));
+    expect(shownPages()).toEqual(['main-page-chat']);
+    expect(fakeWebViews).toHaveLength(2);
+    expect(screen.getByTestId('chat-loading')).toBeTruthy();
   });
 
   it('without a signed-in user: no bar, empty pages 0 to 2, the chat, and the login page at 4', async () => {
