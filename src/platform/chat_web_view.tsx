@@ -52,7 +52,6 @@ export const ChatWebView = forwardRef<ChatWebViewHandle, ChatWebViewProps>(funct
       cacheEnabled
       cacheMode="LOAD_DEFAULT"
       thirdPartyCookiesEnabled
-      sharedCookiesEnabled
       mediaPlaybackRequiresUserAction={false}
       allowsInlineMediaPlayback
       allowsFullscreenVideo

@@ -67,7 +67,6 @@ describe('TawkToWidget: the web view it creates', () => {
       cacheEnabled: true,
       cacheMode: 'LOAD_DEFAULT',
       thirdPartyCookiesEnabled: true,
-      sharedCookiesEnabled: true,
       mediaPlaybackRequiresUserAction: false,
       allowsInlineMediaPlayback: true,
       allowsFullscreenVideo: true,
