@@ -1,6 +1,7 @@
 // The page of every route name. Only the start-up code and the test set-up import this table;
 // everything else reaches it through the screen registry.
 
+import { lazyScreen } from '@/navigation/lazy_screen';
 import { setScreenSource, type ScreenTable } from '@/navigation/screen_registry';
 import { AppointmentsDetails } from '@/pages/appointments_details';
 import { ContactPage } from '@/pages/contact_page';
@@ -8,7 +9,6 @@ import { LoginPage } from '@/pages/login';
 import { LoginRegisterPage } from '@/pages/login_register_page';
 import { NotificationsPage } from '@/pages/notifications_page';
 import { PrincipalPage } from '@/pages/principal';
-import { RegisterUserPagePlaceholder } from '@/pages/user_register_placeholder';
 import { WelcomeScreen } from '@/pages/welcome_screen';
 
 import { MyLandingPage } from './my_landing';
@@ -18,7 +18,16 @@ export const SCREENS: ScreenTable = {
   WelcomeScreen,
   LoginRegisterPage,
   LoginPage,
-  RegisterUserPage: RegisterUserPagePlaceholder,
+  // The registration pages bring the phone, date and selection libraries: loaded when opened.
+  RegisterUserPage: lazyScreen(() =>
+    import('@/pages/user_register').then((m) => m.RegisterUserPage),
+  ),
+  RegisterUserPasswordPage: lazyScreen(() =>
+    import('@/pages/user_register_password').then((m) => m.RegisterUserPasswordPage),
+  ),
+  RegisterUserSuccessPage: lazyScreen(() =>
+    import('@/pages/user_register_success').then((m) => m.RegisterUserSuccessPage),
+  ),
   PrincipalPage,
   NotificationsPage,
   ContactPage,

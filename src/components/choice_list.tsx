@@ -3,12 +3,10 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { FontFamilies, palette } from '@/utils/theme';
 
-// The scrollable list of choices that the application's selection dialogs show: check boxes
-// (pick several) or radio rows (pick one). Rows are 48 high with a gap of 4, which is what the
-// dialogs size their list areas by.
+import { CHOICE_ROW_GAP, CHOICE_ROW_HEIGHT } from './choice_metrics';
 
-export const CHOICE_ROW_HEIGHT = 48;
-export const CHOICE_ROW_GAP = 4;
+// The scrollable list of choices that the application's selection dialogs show: check boxes
+// (pick several) or radio rows (pick one).
 
 export interface ChoiceRow {
   key: string;

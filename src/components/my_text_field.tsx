@@ -28,6 +28,8 @@ export interface MyTextFieldOptions {
   /** called with the accepted text after every edit that changed it */
   onChanged?: (text: string) => void;
   onPressedSuffixIcon?: () => void;
+  /** the trailing icon button's name for screen readers */
+  suffixIconLabel?: string;
   /** radius of the top corners of the field */
   radius?: number;
   readOnly?: boolean;
@@ -57,6 +59,7 @@ export function MyTextField({
   obscureText = false,
   onChanged,
   onPressedSuffixIcon,
+  suffixIconLabel,
   radius = 4,
   readOnly = false,
   suffixIcon,
@@ -110,11 +113,7 @@ export function MyTextField({
 
   return (
     <View testID={testID}>
-      {!labelInside && (
-        <View style={styles.strip}>
-          <Text style={styles.stripLabel}>{label}</Text>
-        </View>
-      )}
+      {!labelInside && <LabelStrip label={label} />}
       <View
         testID={testID && `${testID}-box`}
         style={[
@@ -138,7 +137,9 @@ export function MyTextField({
           <TextInput
             ref={(input) => focusNode?.attach(input)}
             testID={testID && `${testID}-input`}
-            accessibilityLabel={label}
+            // Screen readers hear the error with the label, as it is shown under the field.
+            accessibilityLabel={hasError && error !== '' ? `${label}, ${error}` : label}
+            aria-invalid={hasError}
             value={value.text}
             selection={forced?.selection}
             onChangeText={onChangeText}
@@ -159,6 +160,7 @@ export function MyTextField({
           <Pressable
             testID={testID && `${testID}-suffix`}
             accessibilityRole="button"
+            accessibilityLabel={suffixIconLabel}
             onPress={onPressedSuffixIcon}
             style={styles.suffix}
           >
@@ -167,6 +169,15 @@ export function MyTextField({
         )}
       </View>
       {hasError && error !== '' && <Text style={styles.error}>{error}</Text>}
+    </View>
+  );
+}
+
+/** The strip above a field that carries its label; other form controls use it too. */
+export function LabelStrip({ label }: { label: string }) {
+  return (
+    <View style={styles.strip}>
+      <Text style={styles.stripLabel}>{label}</Text>
     </View>
   );
 }

@@ -17,6 +17,9 @@ export type RouteParamList = {
     mode: RegisterUserType;
     user: UserPrincipal;
   };
+  /** the record the form filled; the page adds the password and the language */
+  RegisterUserPasswordPage: { user: UserPrincipal };
+  RegisterUserSuccessPage: undefined;
   PrincipalPage: { initialIndex: number };
   NotificationsPage: { initialIndex: number };
   ContactPage: undefined;

@@ -333,6 +333,13 @@ const en_US = {
   enable_notif: 'Enable notifications',
   msg_enable_notif: 'You will receive application notifications again. Do you want to continue?',
   enable: 'Enable',
+  // Names of icon buttons for screen readers, and the clock step of the date-time picker.
+  a11y_pick_date_time: 'Choose date and time',
+  a11y_search: 'Search',
+  a11y_close_search: 'Close search',
+  a11y_show_password: 'Show password',
+  a11y_hide_password: 'Hide password',
+  select_time: 'Select time',
 } as const;
 
 /** Every key of the catalogue. */
@@ -676,6 +683,12 @@ const es_ES: TranslationTable = {
   enable_notif: 'Activar notificaciones',
   msg_enable_notif: 'Volverá a recibir notificaciones de la aplicación. ¿Desea continuar?',
   enable: 'Activar',
+  a11y_pick_date_time: 'Elegir fecha y hora',
+  a11y_search: 'Buscar',
+  a11y_close_search: 'Cerrar búsqueda',
+  a11y_show_password: 'Mostrar contraseña',
+  a11y_hide_password: 'Ocultar contraseña',
+  select_time: 'Seleccionar hora',
 };
 
 /** The locale names of the catalogue, in the order the application offers them. */

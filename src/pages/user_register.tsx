@@ -1,0 +1,461 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import {
+  Form,
+  LabelStrip,
+  TextEditingController,
+  TextInputType,
+  myLoadingOverlay,
+  myTextField,
+  useFormKey,
+} from '@/components/ccontrols';
+import { DateTimePicker } from '@/components/date_time_picker';
+import { MultiSelectDialogField } from '@/components/multi_select_dialog_field';
+import { SearchDropDown } from '@/components/search_drop_down';
+import { useController } from '@/controllers/use_controller';
+import { RegisterUserType } from '@/models';
+import type { MInsurance } from '@/models/insurance';
+import { MultiSelectItem } from '@/models/multi_select_item';
+import type { Service } from '@/models/service';
+import { AppNavigator } from '@/navigation/app_navigator';
+import { StandardRoute } from '@/navigation/page_route';
+import type { ScreenProps } from '@/navigation/routes';
+import { getPlatform } from '@/platform';
+import {
+  contactTimeFieldText,
+  displayContactTime,
+  readDisplayedContactTime,
+  storedContactTime,
+} from '@/utils/formatters/contact_time';
+import { usMobileExample } from '@/utils/formatters/us_phone_formatter';
+import { translate, useTr } from '@/utils/i18n';
+import { runTask } from '@/utils/tasks';
+import { FontFamilies, palette, textStyles } from '@/utils/theme';
+import { MyTranslations } from '@/utils/translations';
+import { AppBarType, CustomAppBar } from '@/widget/custom_app_bar';
+import { CustomBodyWidget } from '@/widget/custom_body_widget';
+import { CustomElevatedButton } from '@/widget/custom_elevated_button';
+
+import {
+  showErrorDialog,
+  showIncompleteRegistrationDialog,
+  showSaveProfileDialog,
+} from './user_register_dialogs';
+import {
+  EMAIL_FILTERS,
+  NAME_FILTERS,
+  PHONE_FILTERS,
+  calculateDialogHeight,
+  contactTimeValidator,
+  emailValidator,
+  isComplete,
+  mobileValidator,
+  nameValidator,
+  servicesValidator,
+  startLanguage,
+} from './user_register_rules';
+
+const dismissOnWeb = Platform.OS === 'web';
+
+/** The insurance list is at most this tall. */
+const INSURANCE_LIST_HEIGHT = 250;
+const BUTTON_PADDING = { top: 12, bottom: 12, left: 16, right: 16 };
+const ROUND = 999;
+/** Back actions the form answers itself; other removals (a stack reset) go through. */
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+
+const EPOCH = new Date(0);
+
+const fieldBox = { backgroundColor: palette.fieldFill, borderRadius: 0 };
+
+/**
+ * The registration form (sign-up, first step) and the profile editor: the same fields, written
+ * straight into the record the page was given. Profile mode keeps a copy to undo the edits.
+ */
+export function RegisterUserPage({ title, mode, user }: ScreenProps<'RegisterUserPage'>) {
+  const tr = useTr();
+  const controller = useController();
+  const navigation = useNavigation();
+  const { height } = useWindowDimensions();
+  const profile = mode === RegisterUserType.PROFILE_PATIENT;
+  const _formKey = useFormKey();
+
+  // The start sequence, once: the copy before anything touches the record. The page writes
+  // every change straight into `user` (Object.assign: the record is meant to change in place).
+  const [start] = useState(() => {
+    const copyUser = profile ? user.copyWith() : user;
+    return {
+      copyUser,
+      _name: new TextEditingController(user.name.trim()),
+      _email: new TextEditingController(user.login.trim()),
+      _mobileNumber: new TextEditingController(user.mobileNumber.trim()),
+      _bestcontacttime: new TextEditingController(contactTimeFieldText(user.bestContactTime)),
+      _insurance: new TextEditingController(),
+      selectedLanguage: startLanguage(user, getPlatform('locale').languageCode()),
+      phoneHint: usMobileExample(),
+    };
+  });
+  const { copyUser, _name, _email, _mobileNumber, _bestcontacttime, _insurance } = start;
+
+  const [_loadingOverlay, setLoadingOverlay] = useState(false);
+  const [_modify, setModify] = useState(false);
+  const [complete, setComplete] = useState(() =>
+    isComplete(_name.text, _mobileNumber.text, _bestcontacttime.text),
+  );
+  const [insurances, setInsurances] = useState<readonly MInsurance[]>([]);
+  const [selectedInsurance, setSelectedInsurance] = useState<MInsurance | null>(null);
+  const [serviceItems, setServiceItems] = useState<MultiSelectItem<Service>[]>([]);
+  const [selectedServices, setSelectedServices] = useState<Service[]>([]);
+  const [dialogHeight, setDialogHeight] = useState(0);
+  // Where the open picker started (also the earliest it allows); null while it is closed.
+  const [pickerStart, setPickerStart] = useState<Date | null>(null);
+  const shown = useRef(true);
+  // Set when the form closes itself, so that its back guard lets the step through.
+  const closing = useRef(false);
+
+  const isValidForm = (): boolean => {
+    const valid = isComplete(_name.text, _mobileNumber.text, _bestcontacttime.text);
+    setComplete(valid);
+    return valid;
+  };
+
+  const changed = () => {
+    setModify(true);
+    isValidForm();
+  };
+
+  const _hideKeyboard = () => Keyboard.dismiss();
+
+  const closeForm = () => {
+    closing.current = true;
+    AppNavigator.pop();
+  };
+
+  const loadInsurances = async () => {
+    await controller.loadInsurances();
+    if (!shown.current) return;
+    setInsurances([...controller.insurances]);
+    const found = controller.searchInsurance(user.insuranceId);
+    setSelectedInsurance(found.id === -1 ? null : found);
+  };
+
+  const loadServices = async () => {
+    await controller.loadRequiredServices();
+    if (!shown.current) return;
+    const items = controller.services.map((service) => new MultiSelectItem(service, service.name));
+    setServiceItems(items);
+    setDialogHeight(calculateDialogHeight(items.length, height));
+  };
+
+  useEffect(() => {
+    shown.current = true;
+    runTask(loadInsurances, { what: 'Loading the insurances' });
+    if (!profile) runTask(loadServices, { what: 'Loading the services' });
+    return () => {
+      shown.current = false;
+      for (const holder of [_name, _email, _mobileNumber, _bestcontacttime, _insurance]) {
+        holder.dispose();
+      }
+    };
+    // The start work runs once, when the form opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _doEditProfile = async () => {
+    setLoadingOverlay(true);
+    try {
+      if (!_modify) return;
+      await controller.updateUser();
+      const message = controller.message;
+      controller.message = '';
+      if (message === 'profile_update_successful') {
+        closeForm();
+        void AppNavigator.replace(StandardRoute('PrincipalPage', { initialIndex: 4 }));
+      } else {
+        // The form stays open with its edits: the family may try again or discard them.
+        void showErrorDialog(translate(message === '' ? 'error_occurred' : message));
+      }
+    } finally {
+      if (shown.current) setLoadingOverlay(false);
+    }
+  };
+
+  const openSaveDialog = (discard: boolean) =>
+    showSaveProfileDialog(discard, {
+      onDismiss: () => {
+        controller.userPrincipal = copyUser;
+        closeForm();
+      },
+      onSave: () => {
+        if (isValidForm()) runTask(_doEditProfile, { what: 'Saving the profile' });
+      },
+    });
+
+  // Back never closes the form by itself.
+  const onBack = useEffectEvent(() => {
+    if (profile && _modify) openSaveDialog(true);
+    else if (!profile) showIncompleteRegistrationDialog();
+    else closeForm();
+  });
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (closing.current || !BACK_ACTIONS.has(event.data.action.type)) return;
+        event.preventDefault();
+        onBack();
+      }),
+    [navigation],
+  );
+
+  const onContinue = () => {
+    if (!complete) return;
+    if (!_formKey.validate()) return;
+    controller.setServices(selectedServices, user);
+    void AppNavigator.push(StandardRoute('RegisterUserPasswordPage', { user }));
+  };
+
+  const onCancel = () => {
+    if (_modify) openSaveDialog(true);
+    else closeForm();
+  };
+
+  const onSave = () => {
+    const valid = isValidForm();
+    if (_modify && valid) openSaveDialog(false);
+  };
+
+  const translated = (validator: (text: string) => string | null) => (text: string) => {
+    const key = validator(text);
+    return key === null ? null : tr(key);
+  };
+
+  const pickerTexts = MyTranslations.keys[start.selectedLanguage === 'en' ? 'en_US' : 'es_ES'];
+
+  const _buildFieldServices = () => (
+    <View style={styles.block}>
+      <LabelStrip label={`${tr('services')} `} />
+      <MultiSelectDialogField<Service>
+        testID="register-services"
+        items={serviceItems}
+        buttonText={{ text: tr('select_services'), style: styles.servicesPlaceholder }}
+        title={{ text: tr('select_services'), style: styles.dialogTitle }}
+        confirmText={{ text: tr('ok'), style: styles.dialogAction }}
+        cancelText={{ text: tr('cancel'), style: styles.dialogAction }}
+        searchHint={tr('search')}
+        searchLabel={tr('a11y_search')}
+        closeSearchLabel={tr('a11y_close_search')}
+        decoration={fieldBox}
+        dialogHeight={dialogHeight}
+        chipDisplay={{}}
+        onConfirm={(values) => {
+          setSelectedServices(values);
+          changed();
+          _hideKeyboard();
+        }}
+        validator={(values) => {
+          const key = servicesValidator(values);
+          return key === null ? null : tr(key);
+        }}
+      />
+    </View>
+  );
+
+  const _buildInsurance = () => (
+    <View style={styles.block}>
+      <LabelStrip label={tr('insurance')} />
+      <SearchDropDown<MInsurance>
+        testID="register-insurance"
+        items={insurances}
+        itemLabel={(insurance) => insurance.name}
+        value={selectedInsurance}
+        hint={tr('select_insurance')}
+        label={tr('insurance')}
+        searchController={_insurance}
+        searchHint={tr('search')}
+        maxListHeight={INSURANCE_LIST_HEIGHT}
+        decoration={fieldBox}
+        onChanged={(insurance) => {
+          setSelectedInsurance(insurance);
+          Object.assign(user, { insuranceId: insurance.id });
+          changed();
+        }}
+      />
+    </View>
+  );
+
+  const _buildButtons = () => {
+    if (!profile) {
+      return (
+        <View style={styles.continueRow}>
+          <View style={styles.continueBox}>
+            <CustomElevatedButton
+              testID="register-continue"
+              text={tr('continue')}
+              icon="arrow-forward"
+              onPressed={onContinue}
+              padding={BUTTON_PADDING}
+              borderRadius={ROUND}
+              color={complete ? palette.primary : palette.paleGrey}
+              borderColor={complete ? palette.primary : palette.paleGrey}
+            />
+          </View>
+        </View>
+      );
+    }
+    const saveReady = _modify && complete;
+    return (
+      <View style={styles.profileButtons}>
+        <View style={styles.half}>
+          <CustomElevatedButton
+            testID="register-cancel"
+            text={tr('cancel')}
+            onPressed={onCancel}
+            padding={BUTTON_PADDING}
+            borderRadius={ROUND}
+            color={palette.panel}
+            borderColor={palette.midGrey}
+            textStyle={styles.secondaryLabel}
+          />
+        </View>
+        <View style={styles.half}>
+          <CustomElevatedButton
+            testID="register-save"
+            text={tr('save')}
+            onPressed={onSave}
+            padding={BUTTON_PADDING}
+            borderRadius={ROUND}
+            color={saveReady ? palette.primary : palette.paleGrey}
+            borderColor={saveReady ? palette.primary : palette.paleGrey}
+          />
+        </View>
+      </View>
+    );
+  };
+
+  const _buildForm = () => (
+    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {tr(title)}
+      </Text>
+      <Form formKey={_formKey}>
+        <View style={styles.fields}>
+          {myTextField(_name, TextInputType.name, `${tr('representative_name')} *`, {
+            testID: 'register-name',
+            hintText: tr('name'),
+            radius: 0,
+            textInputFormatters: NAME_FILTERS,
+            validator: translated(nameValidator),
+            onChanged: (text) => {
+              Object.assign(user, { name: text });
+              changed();
+            },
+          })}
+          {!profile &&
+            myTextField(_email, TextInputType.emailAddress, `${tr('email')} *`, {
+              testID: 'register-email',
+              hintText: tr('email_hint'),
+              radius: 0,
+              textInputFormatters: EMAIL_FILTERS,
+              validator: translated(emailValidator),
+              onChanged: (text) => {
+                Object.assign(user, { login: text });
+                changed();
+              },
+            })}
+          {myTextField(_mobileNumber, TextInputType.phone, `${tr('mobile_number')} *`, {
+            testID: 'register-mobile',
+            hintText: start.phoneHint,
+            radius: 0,
+            textInputFormatters: PHONE_FILTERS,
+            validator: translated(mobileValidator),
+            onChanged: (text) => {
+              Object.assign(user, { mobileNumber: text });
+              changed();
+            },
+          })}
+          {myTextField(_bestcontacttime, TextInputType.datetime, `${tr('best_contact_time')} *`, {
+            testID: 'register-contact-time',
+            hintText: tr('datetime'),
+            radius: 0,
+            readOnly: true,
+            suffixIcon: 'calendar-today',
+            suffixIconLabel: tr('a11y_pick_date_time'),
+            onPressedSuffixIcon: () =>
+              setPickerStart(readDisplayedContactTime(_bestcontacttime.text) ?? new Date()),
+            validator: translated(contactTimeValidator),
+          })}
+          {_buildInsurance()}
+          {!profile && _buildFieldServices()}
+        </View>
+      </Form>
+      {_buildButtons()}
+    </ScrollView>
+  );
+
+  const page = (
+    // A tap outside a field takes the keyboard focus away (in a browser at touch-down, before
+    // the browser gives the focus to the field just tapped).
+    <Pressable
+      testID="register-user-page"
+      accessible={false}
+      onPress={dismissOnWeb ? undefined : _hideKeyboard}
+      onPressIn={dismissOnWeb ? _hideKeyboard : undefined}
+      style={styles.page}
+    >
+      <CustomAppBar type={AppBarType.BIG_IMAGE} />
+      <CustomBodyWidget>{_buildForm()}</CustomBodyWidget>
+      <DateTimePicker
+        visible={pickerStart !== null}
+        start={pickerStart ?? EPOCH}
+        minimum={pickerStart ?? EPOCH}
+        language={start.selectedLanguage === 'en' ? 'en' : 'es'}
+        timeTexts={{
+          title: pickerTexts.select_time,
+          cancel: pickerTexts.cancel,
+          confirm: pickerTexts.ok,
+        }}
+        onDismiss={() => setPickerStart(null)}
+        onConfirm={(moment) => {
+          setPickerStart(null);
+          _bestcontacttime.setText(displayContactTime(moment));
+          Object.assign(user, { bestContactTime: storedContactTime(moment) });
+          changed();
+          _hideKeyboard();
+        }}
+      />
+    </Pressable>
+  );
+  return myLoadingOverlay(page, null, _loadingOverlay);
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.pageBackground, cursor: 'auto' },
+  content: { paddingHorizontal: 30, paddingTop: 28, paddingBottom: 32 },
+  title: {
+    fontFamily: FontFamilies.salsa,
+    fontSize: 26,
+    color: palette.nearBlack,
+    textAlign: 'left',
+  },
+  fields: { gap: 16, marginTop: 20 },
+  block: {},
+  servicesPlaceholder: { ...textStyles.bodyMedium, color: 'rgba(0, 0, 0, 0.54)' },
+  dialogTitle: { fontFamily: FontFamilies.salsa, fontSize: 22, color: palette.nearBlack },
+  dialogAction: { color: palette.primary },
+  continueRow: { alignItems: 'center', marginTop: 28 },
+  continueBox: { width: '90%' },
+  profileButtons: { flexDirection: 'row', gap: 12, marginTop: 28 },
+  half: { flex: 1 },
+  secondaryLabel: { ...textStyles.displayMedium, fontSize: 16, color: palette.primary },
+});

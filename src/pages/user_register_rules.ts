@@ -1,0 +1,73 @@
+import { CHOICE_ROW_GAP, CHOICE_ROW_HEIGHT } from '@/components/choice_metrics';
+import { NoDoubleSpacesFormatter } from '@/utils/formatters/space_formatter';
+import { NoSpacesFormatter } from '@/utils/formatters/no_space_formatter';
+import { OnlyLettersAndSpacesFormatter } from '@/utils/formatters/only_letter_and_spacer';
+import {
+  type TextEditingValue,
+  type TextInputFormatter,
+} from '@/utils/formatters/text_input_formatter';
+import { UsPhoneFormatter } from '@/utils/formatters/us_phone_formatter';
+
+import { emailValidator } from './login_validators';
+
+// The registration form's rules: input filters, validators (each gives a translation key or
+// null), the completeness flag, the services dialog's height and the picker's language.
+
+export const TEXT_MAX_LENGTH = 50;
+
+/** Refuses an edit that would make the text longer than `max` characters. */
+export class LengthLimitingFormatter implements TextInputFormatter {
+  constructor(private readonly max: number) {}
+
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    return [...newValue.text].length > this.max ? oldValue : newValue;
+  }
+}
+
+export const NAME_FILTERS: readonly TextInputFormatter[] = [
+  new LengthLimitingFormatter(TEXT_MAX_LENGTH),
+  new NoDoubleSpacesFormatter(),
+  new OnlyLettersAndSpacesFormatter(),
+];
+
+export const EMAIL_FILTERS: readonly TextInputFormatter[] = [
+  new LengthLimitingFormatter(TEXT_MAX_LENGTH),
+  new NoSpacesFormatter(),
+];
+
+export const PHONE_FILTERS: readonly TextInputFormatter[] = [new UsPhoneFormatter()];
+
+/** The name's message repeats its label. Validators test the text untrimmed. */
+export const nameValidator = (text: string) => (text === '' ? 'representative_name' : null);
+export { emailValidator };
+export const mobileValidator = (text: string) => (text === '' ? 'required_mobile_number' : null);
+export const contactTimeValidator = (text: string) =>
+  text === '' ? 'require_best_contact_time' : null;
+export const servicesValidator = (values: readonly unknown[] | null) =>
+  values == null || values.length === 0 ? 'required_services' : null;
+
+/** Name, mobile number and best contact time all hold something besides white space. */
+export function isComplete(name: string, mobile: string, contactTime: string): boolean {
+  return [name, mobile, contactTime].every((text) => text.trim() !== '');
+}
+
+const SCREEN_SHARE = 0.8;
+
+/** The services dialog's list height: its rows and gaps, at most 80% of the screen. */
+export function calculateDialogHeight(count: number, screenHeight: number): number {
+  const height = CHOICE_ROW_HEIGHT * count + CHOICE_ROW_GAP * (count - 1);
+  const limit = screenHeight * SCREEN_SHARE;
+  return height < 0 ? limit : Math.min(height, limit);
+}
+
+/**
+ * The picker's language: the record's when it has one; otherwise the device's, English unless
+ * it is Spanish, which the record then takes too.
+ */
+export function startLanguage(record: { languageCode: string }, deviceLanguage: string): string {
+  const own = record.languageCode.trim();
+  if (own !== '') return own;
+  const code = deviceLanguage === 'es' || deviceLanguage === 'en' ? deviceLanguage : 'en';
+  record.languageCode = code;
+  return code;
+}
