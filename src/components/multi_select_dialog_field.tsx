@@ -1,11 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createElement, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { MultiSelectItem } from '@/models/multi_select_item';
 import { AppNavigator } from '@/navigation/app_navigator';
-import { argb, palette, textStyles } from '@/utils/theme';
+import { argb, textStyles } from '@/utils/theme';
 
+import { DropDownBox } from './drop_down_box';
 import { useFormField } from './form';
 import { MultiSelectChipDisplay } from './multi_select_chip_display';
 import { MultiSelectDialog, type MultiSelectDialogProps } from './multi_select_dialog';
@@ -87,19 +87,15 @@ export function MultiSelectDialogField<V>(props: MultiSelectDialogFieldProps<V>)
   const id = props.testID;
   return (
     <View testID={id}>
-      <Pressable
+      <DropDownBox
         testID={id && `${id}-box`}
-        accessibilityRole="button"
-        accessibilityLabel={error ? `${props.buttonText.text}, ${error}` : props.buttonText.text}
-        accessibilityHint={chips.map((item) => item.label).join(', ') || undefined}
+        label={error ? `${props.buttonText.text}, ${error}` : props.buttonText.text}
+        hint={chips.map((item) => item.label).join(', ') || undefined}
         onPress={_showDialog}
-        style={({ pressed }) => [styles.box, props.decoration, pressed && styles.pressed]}
+        decoration={props.decoration}
       >
-        <View style={styles.placeholder}>
-          <StyledTextView value={props.buttonText} numberOfLines={1} />
-        </View>
-        <MaterialIcons name="arrow-drop-down" size={24} color={palette.darkGrey} />
-      </Pressable>
+        <StyledTextView value={props.buttonText} numberOfLines={1} />
+      </DropDownBox>
       <MultiSelectChipDisplay
         testID={id && `${id}-chips`}
         items={chips}
@@ -116,15 +112,6 @@ export function MultiSelectDialogField<V>(props: MultiSelectDialogFieldProps<V>)
 }
 
 const styles = StyleSheet.create({
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    paddingLeft: 12,
-    paddingRight: 8,
-  },
-  pressed: { opacity: 0.8 },
-  placeholder: { flex: 1 },
   gap: { height: 4 },
   error: { ...textStyles.bodySmall, color: MULTI_SELECT_ERROR_COLOR, paddingHorizontal: 12 },
 });

@@ -1,18 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createElement, useCallback, useSyncExternalStore } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
 import { AppNavigator } from '@/navigation/app_navigator';
-import { FontFamilies, palette } from '@/utils/theme';
+import { FontFamilies } from '@/utils/theme';
 
 import { ChoiceList } from './choice_list';
+import { DropDownBox } from './drop_down_box';
 import { DialogCard } from './dialog_frame';
 import { DialogSearchField } from './dialog_search_field';
 import { LIST_WIDTH_FRACTION } from './multi_select_dialog';
@@ -130,32 +123,21 @@ export function SearchDropDown<T>(props: SearchDropDownProps<T>) {
 
   const shown = props.value === null ? null : props.itemLabel(props.value);
   return (
-    <Pressable
+    <DropDownBox
       testID={props.testID}
-      accessibilityRole="button"
-      accessibilityLabel={`${props.label}: ${shown ?? props.hint}`}
+      label={`${props.label}: ${shown ?? props.hint}`}
       onPress={open}
-      style={({ pressed }) => [styles.box, props.decoration, pressed && styles.pressed]}
+      decoration={props.decoration}
     >
       <Text numberOfLines={1} style={[styles.text, shown === null && styles.hint]}>
         {shown ?? props.hint}
       </Text>
-      <MaterialIcons name="arrow-drop-down" size={24} color={palette.darkGrey} />
-    </Pressable>
+    </DropDownBox>
   );
 }
 
 const styles = StyleSheet.create({
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    paddingLeft: 12,
-    paddingRight: 8,
-  },
-  pressed: { opacity: 0.8 },
   text: {
-    flex: 1,
     fontFamily: FontFamilies.roboto,
     fontSize: 14,
     color: 'rgba(0, 0, 0, 0.87)',

@@ -5,70 +5,24 @@ import type { UserPrincipalController } from '@/controllers/user_principal';
 import { RegisterUserType } from '@/models';
 import { UserPrincipal } from '@/models/user_principal';
 import { AppNavigator } from '@/navigation/app_navigator';
-import { overrideScreensForTesting } from '@/navigation/screen_registry';
-import { registry } from '@/services/registry';
-import { setLocale } from '@/utils/i18n';
 
-import type { DevServer } from '../../devserver/server';
-import {
-  DEMO_LOGIN,
-  DEMO_PASSWORD,
-  makeController,
-  startServer,
-  type Fault,
-} from '../../test/controller_harness';
-import { loopbackFetch, loopbackHttp } from '../../test/loopback_fetch';
-import { registerController, renderStack, stackNames } from '../../test/signin_screens';
+import { DEMO_LOGIN, DEMO_PASSWORD, type Fault } from '../../test/controller_harness';
+import { StandIn, fillOf, registrationTestContext } from '../../test/registration_pages';
+import { renderStack, stackNames } from '../../test/signin_screens';
 
 // The registration form in both modes, against the development server over loopback.
 
-let server: DevServer;
-let controller: UserPrincipalController;
-let restoreScreens: () => void;
-
-/** A /dev/ route of the development server; its "data". */
-async function dev(method: 'GET' | 'POST' | 'DELETE', path: string, body?: object) {
-  const response = await loopbackFetch(`${server.url}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body && JSON.stringify(body),
-  });
-  return ((await response.json()) as { data: unknown }).data;
-}
-
+const context = registrationTestContext(() => ({
+  LoginRegisterPage: () => <StandIn label="choice" />,
+  RegisterUserPasswordPage: () => <StandIn label="password" />,
+  PrincipalPage: ({ initialIndex }) => <StandIn label={`principal-${initialIndex}`} />,
+}));
+const dev = context.dev;
 const setFault = (endpoint: string, fault: Fault) =>
   dev('POST', '/dev/faults', { endpoint, ...fault });
-
-function StandIn({ label }: { label: string }) {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return <Text testID={`stand-in-${label}`}>{label}</Text>;
-}
-
-beforeAll(async () => {
-  server = await startServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  controller = makeController(server.url, {}, { http: loopbackHttp }).controller;
-  registerController(controller);
-  await controller.onInit();
-  setLocale('en_US');
-  restoreScreens = overrideScreensForTesting({
-    LoginRegisterPage: () => <StandIn label="choice" />,
-    RegisterUserPasswordPage: () => <StandIn label="password" />,
-    PrincipalPage: ({ initialIndex }) => <StandIn label={`principal-${initialIndex}`} />,
-  });
-});
-
-afterEach(async () => {
-  restoreScreens();
-  await dev('DELETE', '/dev/faults');
-  await registry.deleteAll();
-  setLocale('en_US');
+let controller: UserPrincipalController;
+beforeEach(() => {
+  controller = context.controller;
 });
 
 /** The form over a page beneath it, as the choice page or the profile menu opens it. */
@@ -86,11 +40,8 @@ async function openForm(mode: RegisterUserType, user: UserPrincipal) {
 const input = (field: string) => screen.getByTestId(`register-${field}-input`);
 const type = (field: string, text: string) => fireEvent.changeText(input(field), text);
 const fieldText = (field: string) => input(field).props.value as string;
-const buttonColor = (button: string) => {
-  const style = screen.getByTestId(`register-${button}`).props.style;
-  const flat = Object.assign({}, ...[style].flat(Infinity).filter(Boolean));
-  return flat.backgroundColor as string;
-};
+const buttonColor = (button: string) =>
+  fillOf(screen.getByTestId(`register-${button}`).props.style);
 const BLUE = '#3077d2';
 const GREY = '#dfdbdb';
 

@@ -1,15 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import {
-  Keyboard,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Keyboard, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import {
   Form,
@@ -43,9 +34,7 @@ import { translate, useTr } from '@/utils/i18n';
 import { runTask } from '@/utils/tasks';
 import { FontFamilies, palette, textStyles } from '@/utils/theme';
 import { MyTranslations } from '@/utils/translations';
-import { AppBarType, CustomAppBar } from '@/widget/custom_app_bar';
-import { CustomBodyWidget } from '@/widget/custom_body_widget';
-import { CustomElevatedButton } from '@/widget/custom_elevated_button';
+import { FormButton, FormButtonPair, FormPage } from '@/widget/form_page';
 
 import {
   showErrorDialog,
@@ -66,12 +55,8 @@ import {
   startLanguage,
 } from './user_register_rules';
 
-const dismissOnWeb = Platform.OS === 'web';
-
 /** The insurance list is at most this tall. */
 const INSURANCE_LIST_HEIGHT = 250;
-const BUTTON_PADDING = { top: 12, bottom: 12, left: 16, right: 16 };
-const ROUND = 999;
 /** Back actions the form answers itself; other removals (a stack reset) go through. */
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
@@ -294,60 +279,37 @@ export function RegisterUserPage({ title, mode, user }: ScreenProps<'RegisterUse
     </View>
   );
 
-  const _buildButtons = () => {
-    if (!profile) {
-      return (
-        <View style={styles.continueRow}>
-          <View style={styles.continueBox}>
-            <CustomElevatedButton
-              testID="register-continue"
-              text={tr('continue')}
-              icon="arrow-forward"
-              onPressed={onContinue}
-              padding={BUTTON_PADDING}
-              borderRadius={ROUND}
-              color={complete ? palette.primary : palette.paleGrey}
-              borderColor={complete ? palette.primary : palette.paleGrey}
-            />
-          </View>
-        </View>
-      );
-    }
-    const saveReady = _modify && complete;
-    return (
-      <View style={styles.profileButtons}>
-        <View style={styles.half}>
-          <CustomElevatedButton
-            testID="register-cancel"
-            text={tr('cancel')}
-            onPressed={onCancel}
-            padding={BUTTON_PADDING}
-            borderRadius={ROUND}
-            color={palette.panel}
-            borderColor={palette.midGrey}
-            textStyle={styles.secondaryLabel}
-          />
-        </View>
-        <View style={styles.half}>
-          <CustomElevatedButton
+  const _buildButtons = () =>
+    profile ? (
+      <FormButtonPair
+        first={
+          <FormButton testID="register-cancel" text={tr('cancel')} secondary onPressed={onCancel} />
+        }
+        second={
+          <FormButton
             testID="register-save"
             text={tr('save')}
+            ready={_modify && complete}
             onPressed={onSave}
-            padding={BUTTON_PADDING}
-            borderRadius={ROUND}
-            color={saveReady ? palette.primary : palette.paleGrey}
-            borderColor={saveReady ? palette.primary : palette.paleGrey}
+          />
+        }
+      />
+    ) : (
+      <View style={styles.continueRow}>
+        <View style={styles.continueBox}>
+          <FormButton
+            testID="register-continue"
+            text={tr('continue')}
+            icon="arrow-forward"
+            ready={complete}
+            onPressed={onContinue}
           />
         </View>
       </View>
     );
-  };
 
   const _buildForm = () => (
-    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-      <Text accessibilityRole="header" style={styles.title}>
-        {tr(title)}
-      </Text>
+    <>
       <Form formKey={_formKey}>
         <View style={styles.fields}>
           {myTextField(_name, TextInputType.name, `${tr('representative_name')} *`, {
@@ -400,21 +362,12 @@ export function RegisterUserPage({ title, mode, user }: ScreenProps<'RegisterUse
         </View>
       </Form>
       {_buildButtons()}
-    </ScrollView>
+    </>
   );
 
   const page = (
-    // A tap outside a field takes the keyboard focus away (in a browser at touch-down, before
-    // the browser gives the focus to the field just tapped).
-    <Pressable
-      testID="register-user-page"
-      accessible={false}
-      onPress={dismissOnWeb ? undefined : _hideKeyboard}
-      onPressIn={dismissOnWeb ? _hideKeyboard : undefined}
-      style={styles.page}
-    >
-      <CustomAppBar type={AppBarType.BIG_IMAGE} />
-      <CustomBodyWidget>{_buildForm()}</CustomBodyWidget>
+    <FormPage testID="register-user-page" title={tr(title)}>
+      {_buildForm()}
       <DateTimePicker
         visible={pickerStart !== null}
         start={pickerStart ?? EPOCH}
@@ -434,20 +387,12 @@ export function RegisterUserPage({ title, mode, user }: ScreenProps<'RegisterUse
           _hideKeyboard();
         }}
       />
-    </Pressable>
+    </FormPage>
   );
   return myLoadingOverlay(page, null, _loadingOverlay);
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.pageBackground, cursor: 'auto' },
-  content: { paddingHorizontal: 30, paddingTop: 28, paddingBottom: 32 },
-  title: {
-    fontFamily: FontFamilies.salsa,
-    fontSize: 26,
-    color: palette.nearBlack,
-    textAlign: 'left',
-  },
   fields: { gap: 16, marginTop: 20 },
   block: {},
   servicesPlaceholder: { ...textStyles.bodyMedium, color: 'rgba(0, 0, 0, 0.54)' },
@@ -455,7 +400,4 @@ const styles = StyleSheet.create({
   dialogAction: { color: palette.primary },
   continueRow: { alignItems: 'center', marginTop: 28 },
   continueBox: { width: '90%' },
-  profileButtons: { flexDirection: 'row', gap: 12, marginTop: 28 },
-  half: { flex: 1 },
-  secondaryLabel: { ...textStyles.displayMedium, fontSize: 16, color: palette.primary },
 });

@@ -7,67 +7,27 @@ import { RegisterUserType } from '@/models';
 import type { UserPrincipal } from '@/models/user_principal';
 import { AppNavigator } from '@/navigation/app_navigator';
 import { StandardRoute } from '@/navigation/page_route';
-import { overrideScreensForTesting } from '@/navigation/screen_registry';
-import { registry } from '@/services/registry';
 import { StorageService } from '@/services/storage_service';
 import { setLocale } from '@/utils/i18n';
 
-import type { DevServer } from '../../devserver/server';
-import {
-  DEMO_LOGIN,
-  makeController,
-  newFamily,
-  startServer,
-  uniqueLogin,
-} from '../../test/controller_harness';
-import { loopbackFetch, loopbackHttp } from '../../test/loopback_fetch';
-import { registerController, renderStack, stackNames } from '../../test/signin_screens';
+import { DEMO_LOGIN, newFamily, uniqueLogin } from '../../test/controller_harness';
+import { loopbackFetch } from '../../test/loopback_fetch';
+import { StandIn, fillOf, registrationTestContext } from '../../test/registration_pages';
+import { renderStack, stackNames } from '../../test/signin_screens';
 
 // The password step against the development server over loopback.
 
-let server: DevServer;
-let controller: UserPrincipalController;
-let restoreScreens: () => void;
-
-async function dev(method: 'GET' | 'POST' | 'DELETE', path: string, body?: object) {
-  const response = await loopbackFetch(`${server.url}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body && JSON.stringify(body),
-  });
-  return ((await response.json()) as { data: unknown }).data;
-}
-
-function StandIn({ label }: { label: string }) {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return <Text testID={`stand-in-${label}`}>{label}</Text>;
-}
-
-beforeAll(async () => {
-  server = await startServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  controller = makeController(server.url, {}, { http: loopbackHttp }).controller;
-  registerController(controller);
-  await controller.onInit();
-  await StorageService.setLanguage('es');
-  setLocale('en_US');
-  restoreScreens = overrideScreensForTesting({
+const context = registrationTestContext(
+  () => ({
     RegisterUserPage: () => <StandIn label="form" />,
     RegisterUserSuccessPage: () => <StandIn label="success" />,
-  });
-});
-
-afterEach(async () => {
-  restoreScreens();
-  await dev('DELETE', '/dev/faults');
-  await registry.deleteAll();
-  setLocale('en_US');
+  }),
+  () => StorageService.setLanguage('es'),
+);
+const dev = context.dev;
+let controller: UserPrincipalController;
+beforeEach(() => {
+  controller = context.controller;
 });
 
 /** The password step over the form, handed `user`. */
@@ -88,10 +48,7 @@ async function openStep(user: UserPrincipal, first = true) {
 
 const input = (field: 'new' | 'confirm') => screen.getByTestId(`password-${field}-input`);
 const type = (field: 'new' | 'confirm', text: string) => fireEvent.changeText(input(field), text);
-const finalizeColor = () => {
-  const style = screen.getByTestId('password-finalize').props.style;
-  return Object.assign({}, ...[style].flat(Infinity).filter(Boolean)).backgroundColor as string;
-};
+const finalizeColor = () => fillOf(screen.getByTestId('password-finalize').props.style);
 
 describe('the password fields', () => {
   let user: UserPrincipal;
@@ -205,7 +162,7 @@ describe('Finalize against the server', () => {
     }[];
     expect(account).toMatchObject({ language_code: 'es', state: 'pending' });
     // Sent as typed: the spaces are part of the password.
-    const auth = await loopbackFetch(`${server.url}/web/session/authenticate`, {
+    const auth = await loopbackFetch(`${context.server.url}/web/session/authenticate`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   Form,
@@ -17,10 +17,7 @@ import { StorageService } from '@/services/storage_service';
 import { translate, useTr } from '@/utils/i18n';
 import { log } from '@/utils/log';
 import { runTask } from '@/utils/tasks';
-import { FontFamilies, palette, textStyles } from '@/utils/theme';
-import { AppBarType, CustomAppBar } from '@/widget/custom_app_bar';
-import { CustomBodyWidget } from '@/widget/custom_body_widget';
-import { CustomElevatedButton } from '@/widget/custom_elevated_button';
+import { FormButton, FormButtonPair, FormPage } from '@/widget/form_page';
 import { RemixIcon } from '@/widget/remix_icon';
 
 import { showErrorDialog } from './user_register_dialogs';
@@ -30,10 +27,6 @@ import {
   confirmPasswordValidator,
   newPasswordValidator,
 } from './user_register_password_rules';
-
-const dismissOnWeb = Platform.OS === 'web';
-const BUTTON_PADDING = { top: 12, bottom: 12, left: 12, right: 12 };
-const ROUND = 999;
 
 /**
  * The last step of signing up: the password, twice. Finalize sends the whole record the form
@@ -123,40 +116,30 @@ export function RegisterUserPasswordPage({ user }: ScreenProps<'RegisterUserPass
   });
 
   const _buildButtons = () => (
-    <View style={styles.buttons}>
-      <View style={styles.half}>
-        <CustomElevatedButton
+    <FormButtonPair
+      first={
+        <FormButton
           testID="password-return"
           text={tr('return')}
           icon="arrow-back"
+          secondary
           onPressed={() => AppNavigator.pop()}
-          padding={BUTTON_PADDING}
-          borderRadius={ROUND}
-          color={palette.panel}
-          borderColor={palette.midGrey}
-          textStyle={styles.secondaryLabel}
         />
-      </View>
-      <View style={styles.half}>
-        <CustomElevatedButton
+      }
+      second={
+        <FormButton
           testID="password-finalize"
           text={tr('finalize')}
           icon="arrow-forward"
+          ready={filled}
           onPressed={onFinalize}
-          padding={BUTTON_PADDING}
-          borderRadius={ROUND}
-          color={filled ? palette.primary : palette.paleGrey}
-          borderColor={filled ? palette.primary : palette.paleGrey}
         />
-      </View>
-    </View>
+      }
+    />
   );
 
   const _buildForm = () => (
-    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-      <Text accessibilityRole="header" style={styles.title}>
-        {tr('sign_up')}
-      </Text>
+    <>
       <Form formKey={_formKey}>
         <View style={styles.fields}>
           {myTextField(_password, TextInputType.visiblePassword, `${tr('password')} *`, {
@@ -190,30 +173,17 @@ export function RegisterUserPasswordPage({ user }: ScreenProps<'RegisterUserPass
         </View>
       </Form>
       {_buildButtons()}
-    </ScrollView>
+    </>
   );
 
   const page = (
-    <Pressable
-      testID="register-password-page"
-      accessible={false}
-      onPress={dismissOnWeb ? undefined : Keyboard.dismiss}
-      onPressIn={dismissOnWeb ? Keyboard.dismiss : undefined}
-      style={styles.page}
-    >
-      <CustomAppBar type={AppBarType.BIG_IMAGE} />
-      <CustomBodyWidget>{_buildForm()}</CustomBodyWidget>
-    </Pressable>
+    <FormPage testID="register-password-page" title={tr('sign_up')}>
+      {_buildForm()}
+    </FormPage>
   );
   return myLoadingOverlay(page, null, _loadingOverlay);
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.pageBackground, cursor: 'auto' },
-  content: { paddingHorizontal: 30, paddingTop: 28, paddingBottom: 32 },
-  title: { fontFamily: FontFamilies.salsa, fontSize: 26, color: palette.nearBlack },
   fields: { gap: 16, marginTop: 20 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 32 },
-  half: { flex: 1 },
-  secondaryLabel: { ...textStyles.displayMedium, fontSize: 16, color: palette.primary },
 });

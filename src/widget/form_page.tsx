@@ -1,0 +1,95 @@
+import type { ReactNode } from 'react';
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { IconSource } from '@/components/icon_source';
+import { FontFamilies, palette, textStyles } from '@/utils/theme';
+
+import { AppBarType, CustomAppBar } from './custom_app_bar';
+import { CustomBodyWidget } from './custom_body_widget';
+import { CustomElevatedButton } from './custom_elevated_button';
+
+// The frame and buttons of the sign-up forms: the picture bar, the body panel with a scrollable
+// column under a SALSA title, and the rounded step buttons.
+
+const dismissOnWeb = Platform.OS === 'web';
+
+/**
+ * A tap outside a field takes the keyboard focus away (in a browser at touch-down, before the
+ * browser gives the focus to the field just tapped).
+ */
+export function FormPage(props: { testID: string; title: string; children: ReactNode }) {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessible={false}
+      onPress={dismissOnWeb ? undefined : Keyboard.dismiss}
+      onPressIn={dismissOnWeb ? Keyboard.dismiss : undefined}
+      style={styles.page}
+    >
+      <CustomAppBar type={AppBarType.BIG_IMAGE} />
+      <CustomBodyWidget>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+          <Text accessibilityRole="header" style={styles.title}>
+            {props.title}
+          </Text>
+          {props.children}
+        </ScrollView>
+      </CustomBodyWidget>
+    </Pressable>
+  );
+}
+
+const PADDING = { top: 12, bottom: 12, left: 12, right: 12 };
+const ROUND = 999;
+
+/**
+ * A fully rounded button of a form. `secondary`: the primary blue on the light fill with a grey
+ * outline. Otherwise white on the primary blue while `ready`, on pale grey while the step is not
+ * possible yet (the action checks that itself).
+ */
+export function FormButton(props: {
+  text: string;
+  onPressed: () => void;
+  secondary?: boolean;
+  ready?: boolean;
+  icon?: IconSource;
+  testID?: string;
+}) {
+  const fill = props.secondary
+    ? palette.panel
+    : props.ready === false
+      ? palette.paleGrey
+      : palette.primary;
+  return (
+    <CustomElevatedButton
+      testID={props.testID}
+      text={props.text}
+      icon={props.icon}
+      onPressed={props.onPressed}
+      padding={PADDING}
+      borderRadius={ROUND}
+      color={fill}
+      borderColor={props.secondary ? palette.midGrey : fill}
+      textStyle={props.secondary ? styles.secondaryLabel : undefined}
+    />
+  );
+}
+
+/** Two buttons of equal width side by side. */
+export function FormButtonPair(props: { first: ReactNode; second: ReactNode }) {
+  return (
+    <View style={styles.pair}>
+      <View style={styles.half}>{props.first}</View>
+      <View style={styles.half}>{props.second}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pair: { flexDirection: 'row', gap: 12, marginTop: 32 },
+  half: { flex: 1 },
+  page: { flex: 1, backgroundColor: palette.pageBackground, cursor: 'auto' },
+  content: { paddingHorizontal: 30, paddingTop: 28, paddingBottom: 32 },
+  title: { fontFamily: FontFamilies.salsa, fontSize: 26, color: palette.nearBlack },
+  secondaryLabel: { ...textStyles.displayMedium, fontSize: 16, color: palette.primary },
+});

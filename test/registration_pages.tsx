@@ -1,0 +1,71 @@
+// Shared set-up of the registration page tests: a development server for the file, a controller
+// for it registered as the app's one controller, stand-ins for the pages around the one tested,
+// and the /dev/ routes over loopback.
+import { Text } from 'react-native';
+
+import type { UserPrincipalController } from '@/controllers/user_principal';
+import { overrideScreensForTesting, type ScreenTable } from '@/navigation/screen_registry';
+import { registry } from '@/services/registry';
+import { setLocale } from '@/utils/i18n';
+
+import type { DevServer } from '../devserver/server';
+import { makeController, startServer } from './controller_harness';
+import { loopbackFetch, loopbackHttp } from './loopback_fetch';
+import { registerController } from './signin_screens';
+
+/** A page that only says which route it stands for (test ID "stand-in-<label>"). */
+export function StandIn({ label }: { label: string }) {
+  return <Text testID={`stand-in-${label}`}>{label}</Text>;
+}
+
+export interface RegistrationContext {
+  server: DevServer;
+  controller: UserPrincipalController;
+  /** a /dev/ route of the server; its "data" */
+  dev(method: 'GET' | 'POST' | 'DELETE', path: string, body?: object): Promise<unknown>;
+}
+
+/** Per file: the server; per test: a started controller, English, and `standIns` as pages. */
+export function registrationTestContext(
+  standIns: () => Partial<ScreenTable>,
+  beforeEachTest?: () => Promise<void>,
+): RegistrationContext {
+  let restoreScreens: () => void = () => {};
+  const context = {
+    async dev(method: 'GET' | 'POST' | 'DELETE', path: string, body?: object) {
+      const response = await loopbackFetch(`${context.server.url}${path}`, {
+        method,
+        headers: { 'Content-Type': 'application/json' },
+        body: body && JSON.stringify(body),
+      });
+      return ((await response.json()) as { data: unknown }).data;
+    },
+  } as RegistrationContext;
+
+  beforeAll(async () => {
+    context.server = await startServer();
+  });
+  afterAll(async () => {
+    await context.server.close();
+  });
+  beforeEach(async () => {
+    context.controller = makeController(context.server.url, {}, { http: loopbackHttp }).controller;
+    registerController(context.controller);
+    await context.controller.onInit();
+    await beforeEachTest?.();
+    setLocale('en_US');
+    restoreScreens = overrideScreensForTesting(standIns());
+  });
+  afterEach(async () => {
+    restoreScreens();
+    await context.dev('DELETE', '/dev/faults');
+    await registry.deleteAll();
+    setLocale('en_US');
+  });
+  return context;
+}
+
+/** The fill of a button, from its flattened style. */
+export function fillOf(style: unknown): string {
+  return Object.assign({}, ...[style].flat(Infinity).filter(Boolean)).backgroundColor as string;
+}
