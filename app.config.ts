@@ -3,8 +3,9 @@ import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { resolveBuildConfiguration } from './src/config/build_settings';
-import { ENV_FILE_NAME } from './src/config/env_file';
+import { BuildSettingError, resolveBuildConfiguration } from './src/config/build_settings';
+import type { BuildConfiguration } from './src/config/build_settings';
+import { ENV_FILE_NAME, EnvFileError } from './src/config/env_file';
 
 // The packaged env (DB and API_BASE_URL only) and the deployment settings are checked here and
 // embedded in `extra`, where the app reads them through expo-constants. The settings and what a
@@ -25,16 +26,37 @@ function readEnvFile(projectRoot: string): string | undefined {
   }
 }
 
-export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
-  const build = resolveBuildConfiguration({
-    envFileText: readEnvFile(projectRoot),
-    processEnv: process.env,
-  });
+// The Expo CLI prints an error named ConfigError as its message alone, once; any other error
+// comes with its stack, which says nothing more to whoever builds the app.
+function configError(message: string): Error {
+  const error = new Error(message);
+  error.name = 'ConfigError';
+  return error;
+}
 
+function checkedBuildConfiguration(projectRoot: string): BuildConfiguration {
+  let build: BuildConfiguration;
+  try {
+    build = resolveBuildConfiguration({
+      envFileText: readEnvFile(projectRoot),
+      processEnv: process.env,
+    });
+  } catch (error) {
+    if (error instanceof EnvFileError || error instanceof BuildSettingError) {
+      throw configError(error.message);
+    }
+    throw error;
+  }
   const firebaseFile = build.firebaseConfigFile;
   if (firebaseFile !== undefined && !fs.existsSync(path.resolve(projectRoot, firebaseFile))) {
-    throw new Error(`PELORA_FIREBASE_CONFIG names "${firebaseFile}", which does not exist.`);
+    throw configError(`PELORA_FIREBASE_CONFIG names "${firebaseFile}", which does not exist.`);
   }
+  return build;
+}
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  const build = checkedBuildConfiguration(projectRoot);
+  const firebaseFile = build.firebaseConfigFile;
 
   // Plugins of native libraries go here. The Firebase ones need google-services.json, so they
   // join only when the Firebase config file is set; without it push is unavailable.

@@ -22,6 +22,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { listenFailure } from './listen_address';
 import { DEFAULT_DB_FILE, DEFAULT_DEMO_LOGIN, startDevServer } from './server';
 
 async function main(): Promise<void> {
@@ -57,8 +58,9 @@ async function main(): Promise<void> {
   const demoLogin = env.PELORA_DEMO_LOGIN ?? DEFAULT_DEMO_LOGIN;
   const demoPassword = env.PELORA_DEMO_PASSWORD || undefined;
 
+  const host = values.host ?? env.PELORA_HOST ?? '127.0.0.1';
   const server = await startDevServer({
-    host: values.host ?? env.PELORA_HOST ?? '127.0.0.1',
+    host,
     port,
     dbFile: values['db-file'] ?? env.PELORA_DB_FILE ?? DEFAULT_DB_FILE,
     mode,
@@ -71,6 +73,9 @@ async function main(): Promise<void> {
     publicUrl: values['public-url'] ?? (env.PELORA_PUBLIC_URL || undefined),
     timeZone: env.PELORA_TZ,
     log: quiet ? undefined : (line) => console.log(line),
+  }).catch((error: unknown) => {
+    const address = `${host.includes(':') ? `[${host}]` : host}:${port}`;
+    throw listenFailure(error, address, 'the --port flag or PELORA_PORT (0 picks a free port)');
   });
   console.log(`Pelora development server (${mode}) listening on ${server.url}`);
   if (mode === 'development' || demoPassword !== undefined) {

@@ -60,7 +60,7 @@ function webBuildFor(baseUrl: string, reuse: boolean): string {
   const envFile = join(workDir, '.env');
   writeFileSync(envFile, `DB=PELORA\nAPI_BASE_URL=${baseUrl}\n`);
   console.log(`Building the web app for ${baseUrl}…`);
-  buildWeb(outDir, envFile);
+  buildWeb(outDir, { envFile });
   writeFileSync(marker, baseUrl);
   return outDir;
 }

@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process';
 
 import { DEFAULT_DEMO_LOGIN, startDevServer } from '../devserver/server';
-import { listenAddress, projectApiBaseUrl } from './lib/env_address';
+import { envListenFailure, listenAddress, projectApiBaseUrl } from './lib/env_address';
 import { PROJECT_ROOT } from './lib/web_build';
 
 async function main(): Promise<void> {
@@ -13,6 +13,8 @@ async function main(): Promise<void> {
     ...listenAddress(apiBaseUrl),
     publicUrl: apiBaseUrl,
     corsOrigins: [`http://localhost:${metroPort}`, `http://127.0.0.1:${metroPort}`],
+  }).catch((error: unknown) => {
+    throw envListenFailure(error, apiBaseUrl);
   });
   console.log(`Development server at ${apiBaseUrl} (demo account ${DEFAULT_DEMO_LOGIN})`);
 

@@ -62,7 +62,9 @@ describe('app.config.ts under the Expo CLI', () => {
     expect(config).toMatchObject({
       name: 'Pelora',
       slug: 'pelora',
-      android: { package: 'com.pelora.app' },
+      scheme: 'pelora',
+      platforms: ['android', 'web'],
+      android: { package: 'com.pelora.app', versionCode: 1 },
       web: { bundler: 'metro', output: 'single' },
       plugins: ['./plugins/with_app_assets.js', './plugins/with_link_queries.js'],
     });
@@ -110,10 +112,14 @@ describe('app.config.ts under the Expo CLI', () => {
       { PELORA_FIREBASE_CONFIG: 'nowhere.json' },
       'PELORA_FIREBASE_CONFIG names "nowhere.json", which does not exist',
     ],
-  ])('fails with %s, saying why', async (_name, envText, settings, message) => {
-    if (envText !== null) writeEnv(envText);
-    const result = await expoConfig(settings);
-    expect(result.code).not.toBe(0);
-    expect(result.stderr).toContain(message);
-  });
+  ])(
+    'fails with %s, saying why once and without a stack',
+    async (_name, envText, settings, message) => {
+      if (envText !== null) writeEnv(envText);
+      const result = await expoConfig(settings);
+      expect(result.code).not.toBe(0);
+      expect(result.stderr.split(message)).toHaveLength(2);
+      expect(result.stderr).not.toMatch(/^\s+at /m);
+    },
+  );
 });

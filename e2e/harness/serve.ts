@@ -13,7 +13,7 @@ async function main(): Promise<void> {
   const envFile = join(workDir, '.env');
   writeFileSync(envFile, `DB=PELORA\nAPI_BASE_URL=${e2eBaseUrl()}\n`);
   const outDir = join(workDir, 'dist');
-  buildWeb(outDir, envFile);
+  buildWeb(outDir, { envFile });
   const server = await startDevServer({
     host: '127.0.0.1',
     port: e2ePort(),

@@ -27,17 +27,33 @@ export function webBuildIsStale(outDir: string): boolean {
   return SOURCES.some((source) => newestMtime(join(PROJECT_ROOT, source)) > built);
 }
 
+export interface WebBuildOptions {
+  /** another env file than the project's own (the browser tests build for their own address) */
+  envFile?: string;
+  /** Expo's own output (Metro's progress, the asset list) as it comes; else only on failure */
+  verbose?: boolean;
+}
+
 /**
- * Runs `expo export` for the web into `outDir`. `envFile` names another env file than the
- * project's own (the browser tests build for their own address).
+ * Runs `expo export` for the web into `outDir`.
  *
  * Always with a cleared bundler cache: Metro's cache (shared by every checkout on the machine)
  * keeps the embedded configuration of the last build, so a build for another server address
  * would otherwise come out talking to the old one.
  */
-export function buildWeb(outDir: string, envFile?: string): void {
+export function buildWeb(outDir: string, options: WebBuildOptions = {}): void {
+  const { envFile, verbose = false } = options;
   const env = { ...process.env, ...(envFile ? { PELORA_ENV_FILE: envFile } : {}) };
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
-  const result = spawnSync('npx', args, { cwd: PROJECT_ROOT, env, stdio: 'inherit' });
-  if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status}).`);
+  const result = spawnSync('npx', args, {
+    cwd: PROJECT_ROOT,
+    env,
+    stdio: verbose ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    maxBuffer: 64 << 20,
+  });
+  if (result.status === 0) return;
+  if (!verbose) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+  const how = result.error ? result.error.message : `exit ${result.status ?? result.signal}`;
+  throw new Error(`The web build failed (${how}); Expo's output above says why.`);
 }
