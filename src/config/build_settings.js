@@ -282,7 +282,11 @@ function resolveBuildConfiguration({ envFileText, processEnv }) {
       throw new BuildSettingError(`${what} is "${value}", which is not an e-mail address.`);
     } else if (
       entry.kind === 'seconds' &&
-      !(/^[0-9]+$/.test(value) && Number(value) >= 1 && Number(value) <= MAX_REQUEST_TIMEOUT_SECONDS)
+      !(
+        /^[0-9]+$/.test(value) &&
+        Number(value) >= 1 &&
+        Number(value) <= MAX_REQUEST_TIMEOUT_SECONDS
+      )
     ) {
       throw new BuildSettingError(
         `${what} is "${value}": give whole seconds from 1 to ${MAX_REQUEST_TIMEOUT_SECONDS}.`,

@@ -257,18 +257,6 @@ describe('loginUser', () => {
     expect(third.controller.message).toBe('');
   });
 
-  it('keeps the failed token update in message but stays signed in and stored', async () => {
-    const account = await createActiveAccount(url);
-    await setFault(url, 'res.users.update_user_app', { json: { status: 'error' } });
-    const { controller, fakes } = await startedController(url);
-    controller.deviceToken = 'token-C';
-    await controller.loginUser(account.login, account.password);
-    expect(controller.message).toBe('error_occurred');
-    expect(controller.userPrincipal?.login).toBe(account.login);
-    await settle();
-    expect(storedUser(fakes)).toMatchObject({ login: account.login });
-  });
-
   it.each<[string, () => Promise<{ login: string; password: string }>, string]>([
     [
       'wrong credentials',

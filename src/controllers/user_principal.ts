@@ -28,12 +28,12 @@ import { OdooClient, type OdooLoginEvent } from '@/rpc/odoo_client';
 import { isJsonObject } from '@/rpc/reply_text';
 import type { OdooSession } from '@/rpc/session';
 import { StorageService } from '@/services/storage_service';
-import { log } from '@/utils/log';
+import { errorText, log } from '@/utils/log';
 
 import * as content from './content_queries';
 import { deviceLanguageCode, readLocalFile } from './device_defaults';
 import { isReleaseBuild, maskSecrets, withoutSecrets } from './diagnostics';
-import { ControllerStateError, passOnUnexpected } from './failures';
+import { ControllerStateError, isExpectedFailure, passOnUnexpected } from './failures';
 import { Observable, Updates } from './observable';
 import { arrayMember, isSuccess, objectOf, reasonText } from './reply_reading';
 
@@ -82,6 +82,7 @@ export class UserPrincipalController {
   private _baseUrl: string | undefined;
   private _languageCode: string | undefined;
   private started: Promise<void> | null = null;
+  private deviceUpdates: Promise<unknown> = Promise.resolve();
   private readonly updates = new Updates();
   readonly readFile: LocalFileReader;
   private readonly readDeviceLanguage: () => string;
@@ -203,23 +204,34 @@ export class UserPrincipalController {
 
   // ---- Session ----
 
-  /** True when the shared client holds a live session or a fresh authentication gave it one. */
+  /**
+   * True when the shared client holds a live session or a fresh authentication gave it one. A
+   * fresh session also sends this device's record when the server's copy lacks it (a token
+   * update that failed before).
+   */
   async checkSession(): Promise<boolean> {
+    const session = await this.openSession();
+    if (session === 'new') this.startDeviceUpdate();
+    return session !== 'none';
+  }
+
+  /** checkSession without the device update: 'live', 'new' (authenticated again) or 'none'. */
+  private async openSession(): Promise<'live' | 'new' | 'none'> {
     // Outside the try: using the controller before its start work must not read as "no session".
     const client = this.sharedClient;
     try {
       await client.checkSession();
-      return true;
+      return 'live';
     } catch {
       // Any failure: try to sign the shared client in again.
     }
     try {
       const user = this.userPrincipal;
-      if (user === null) return false;
+      if (user === null) return 'none';
       await this.signInShared(user);
-      return true;
+      return 'new';
     } catch {
-      return false;
+      return 'none';
     }
   }
 
@@ -258,6 +270,7 @@ export class UserPrincipalController {
         if (isCredentialRefusal(error)) await StorageService.removeUserData();
       }
     }
+    if (this.userPrincipal !== null) this.startDeviceUpdate();
     return this.userPrincipal;
   }
 
@@ -294,11 +307,9 @@ export class UserPrincipalController {
           const user = UserPrincipal.fromJson(reply.data);
           user.password = password;
           this.userPrincipal = user;
-          if (!(user.os === PLATFORM_NAME && user.deviceToken === this.deviceToken)) {
-            await this.updateUser();
-            // A successful token update is not reported to the login screen.
-            if (this.message === 'profile_update_successful') this.message = '';
-          }
+          // Signed in whatever the token update's outcome: a failed one is sent again with
+          // the next session (see checkSession) or the next token.
+          await this.sendDeviceRecord();
           await StorageService.setUserData(user);
         } else {
           this.message = 'authentication_failed';
@@ -325,7 +336,8 @@ export class UserPrincipalController {
     await this.busy(async () => {
       this.message = '';
       try {
-        if (!(await this.checkSession())) return;
+        // The record goes out with this device anyway: no separate device update.
+        if ((await this.openSession()) === 'none') return;
         const user = this.userPrincipal;
         if (user === null) return;
         this.stampDevice(user);
@@ -348,11 +360,79 @@ export class UserPrincipalController {
     });
   }
 
-  /** This device's platform and push token on a record about to be sent, and a location. */
+  /**
+   * This device's platform and push token on a record about to be sent, and a location. While
+   * this device's token is not known yet the record keeps its own: an empty one would replace
+   * the valid token the server holds.
+   */
   private stampDevice(user: UserPrincipal): void {
     user.os = PLATFORM_NAME;
-    user.deviceToken = this.deviceToken;
+    if (this.deviceToken !== '') user.deviceToken = this.deviceToken;
     if (user.location === '') user.location = EMPTY_LOCATION;
+  }
+
+  // ---- This device on the server ----
+
+  /**
+   * Takes this device's push token when the push service delivers or renews it; when someone is
+   * signed in and the server's record holds another token, sends the record. Resolves when that
+   * is done (nobody needs to wait).
+   */
+  receiveDeviceToken(token: string): Promise<void> {
+    this.deviceToken = token;
+    return this.userPrincipal === null ? Promise.resolve() : this.sendDeviceRecord().then(() => {});
+  }
+
+  /** Whether the signed-in user's record on the server lacks this device or its token. */
+  private needsDeviceUpdate(user: UserPrincipal): boolean {
+    return (
+      user.os !== PLATFORM_NAME ||
+      (this.deviceToken !== '' && user.deviceToken !== this.deviceToken)
+    );
+  }
+
+  /** sendDeviceRecord, started without waiting. */
+  private startDeviceUpdate(): void {
+    void this.sendDeviceRecord();
+  }
+
+  /**
+   * Sends the signed-in user's record with this device ("update_user_app", as a profile update
+   * does) when the server's copy lacks it. One at a time, each looking afresh, so a token that
+   * arrives during an update is sent next and a repeated one not at all. Resolves whether the
+   * server holds this device now; never fails, and leaves `message` and the busy flag alone.
+   */
+  private sendDeviceRecord(): Promise<boolean> {
+    const next = this.deviceUpdates.then(() => this.sendDeviceRecordOnce());
+    this.deviceUpdates = next;
+    return next;
+  }
+
+  private async sendDeviceRecordOnce(): Promise<boolean> {
+    const user = this.userPrincipal;
+    if (user === null || !this.needsDeviceUpdate(user)) return true;
+    try {
+      if ((await this.openSession()) === 'none') return false;
+      // The record keeps what the server holds until the server has taken the new one.
+      const sent = user.copyWith();
+      this.stampDevice(sent);
+      const reply = await this.sharedClient.callKw({
+        model: 'res.users',
+        method: 'update_user_app',
+        args: [JSON.stringify(sent.toJson())],
+        kwargs: {},
+      });
+      if (!isSuccess(reply, 'The update reply') || this.userPrincipal !== user) return false;
+      user.os = sent.os;
+      user.deviceToken = sent.deviceToken;
+      user.location = sent.location;
+      await StorageService.setUserData(user);
+      return true;
+    } catch (error) {
+      // Nobody waits for this: an unexpected failure is logged, not passed on.
+      if (!isExpectedFailure(error)) log.error(`Device record not sent: ${errorText(error)}`);
+      return false;
+    }
   }
 
   /** Creates the account (and uploads its photo); does not sign the user in. */

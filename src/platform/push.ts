@@ -3,6 +3,7 @@ import {
   getMessaging,
   getToken,
   onMessage,
+  onTokenRefresh,
   setBackgroundMessageHandler,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
@@ -57,6 +58,11 @@ export const push: PushService = {
   onMessage(listener) {
     if (!defaultAppPresent()) return () => undefined;
     return onMessage(getMessaging(), (remote) => listener(toPushMessage(remote)));
+  },
+
+  onTokenRefresh(listener) {
+    if (!defaultAppPresent()) return () => undefined;
+    return onTokenRefresh(getMessaging(), listener);
   },
 
   setBackgroundMessageHandler(handler) {

@@ -137,6 +137,11 @@ export const push: PushService = {
     };
   },
 
+  onTokenRefresh() {
+    // The browser's "token" is an id this build made itself; it never changes.
+    return () => undefined;
+  },
+
   setBackgroundMessageHandler() {
     // No background context in a browser (see above).
   },

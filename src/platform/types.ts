@@ -70,6 +70,8 @@ export interface PushService {
   getToken(): Promise<string | null>;
   /** Messages that arrive while the app is in front, in delivery order. */
   onMessage(listener: (message: PushMessage) => void): () => void;
+  /** Each new token the service issues later (it renews tokens now and then). */
+  onTokenRefresh(listener: (token: string) => void): () => void;
   /** The handler the service calls, in a context of its own, while the app is not in front. */
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
 }

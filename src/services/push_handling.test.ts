@@ -55,6 +55,19 @@ afterEach(() => {
 
 const storedCount = () => platform.kv.data.get('notificationCount');
 
+/** Stands in for the controller: keeps each token it is handed, in order. */
+function tokenSink() {
+  const sink = {
+    deviceToken: '',
+    received: [] as string[],
+    async receiveDeviceToken(token: string) {
+      sink.deviceToken = token;
+      sink.received.push(token);
+    },
+  };
+  return sink;
+}
+
 describe('foreground notification content', () => {
   it.each([
     ['a whole millisecond reading', 1_700_000_000_123, 123],
@@ -200,7 +213,7 @@ describe('background notification description', () => {
 describe('set-up', () => {
   it('runs its steps in order, loads the stored count and hands the token to the controller', async () => {
     platform.kv.data.set('notificationCount', '3');
-    const controller = { deviceToken: '' };
+    const controller = tokenSink();
     await setUpNotifications(controller);
     await settle();
 
@@ -230,14 +243,14 @@ describe('set-up', () => {
 
   it('asks for permission only when notifications are not allowed', async () => {
     local.allowed = false;
-    await setUpNotifications({ deviceToken: '' });
+    await setUpNotifications(tokenSink());
     await settle();
     expect(local.calls).toContain('requestPermission');
 
     stopForegroundHandlingForTesting();
     const allowedOne = new FakeLocalNotifications();
     setPlatformForTesting({ localNotifications: allowedOne });
-    await setUpNotifications({ deviceToken: '' });
+    await setUpNotifications(tokenSink());
     await settle();
     expect(allowedOne.calls).not.toContain('requestPermission');
   });
@@ -245,12 +258,21 @@ describe('set-up', () => {
   it('does not wait for the token', async () => {
     let deliver!: (token: string) => void;
     jest.spyOn(push, 'getToken').mockReturnValue(new Promise((resolve) => (deliver = resolve)));
-    const controller = { deviceToken: '' };
+    const controller = tokenSink();
     await setUpNotifications(controller);
     expect(controller.deviceToken).toBe('');
     deliver(TOKEN);
     await settle();
     expect(controller.deviceToken).toBe(TOKEN);
+  });
+
+  it('hands every renewed token over as well', async () => {
+    const controller = tokenSink();
+    await setUpNotifications(controller);
+    await settle();
+    push.renewToken('renewed-token');
+    expect(controller.received).toEqual([TOKEN, 'renewed-token']);
+    expect(output.join('\n')).not.toContain('renewed-token');
   });
 
   it.each<[string, (p: FakePushService) => void, string[]]>([
@@ -271,10 +293,10 @@ describe('set-up', () => {
     ],
   ])('logs %s, leaves the device token and goes on', async (_case, arrange, lines) => {
     arrange(push);
-    const controller = { deviceToken: 'earlier' };
+    const controller = tokenSink();
     await setUpNotifications(controller);
     await settle();
-    expect(controller.deviceToken).toBe('earlier');
+    expect(controller.received).toEqual([]);
     for (const line of lines) expect(output).toContain(line);
     expect(push.listenerCount).toBe(1);
   });
@@ -287,7 +309,7 @@ describe('foreground handling', () => {
   });
 
   async function deliver(...messages: PushMessage[]): Promise<void> {
-    await setUpNotifications({ deviceToken: '' });
+    await setUpNotifications(tokenSink());
     for (const m of messages) push.emit(m);
     await foregroundQueue.whenIdle();
     await settle();
@@ -338,7 +360,7 @@ describe('foreground handling', () => {
   });
 
   it('reloads the store before counting, so counts of the background handler are kept', async () => {
-    await setUpNotifications({ deviceToken: '' });
+    await setUpNotifications(tokenSink());
     platform.kv.data.set('notificationCount', '4'); // written by the other context
     push.emit(message('m'));
     await foregroundQueue.whenIdle();
@@ -411,7 +433,7 @@ describe('a push and the clearing of the count at nearly the same time', () => {
     });
     loadEnv('DB=PELORA\nAPI_BASE_URL=http://127.0.0.1:9\n');
     setPlatformForTesting({ push, localNotifications: local });
-    await setUpNotifications({ deviceToken: '' });
+    await setUpNotifications(tokenSink());
     expect(notificationCount.value).toBe(5);
 
     const pushed = { messageId: 'm', notification: { title: 'T', body: 'B' } };

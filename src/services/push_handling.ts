@@ -198,6 +198,7 @@ export function registerBackgroundHandler(): void {
 }
 
 let stopForeground: (() => void) | null = null;
+let stopTokenRefresh: (() => void) | null = null;
 
 function startForegroundHandling(): void {
   if (stopForeground) return;
@@ -212,13 +213,22 @@ function startForegroundHandling(): void {
 export function stopForegroundHandlingForTesting(): void {
   stopForeground?.();
   stopForeground = null;
+  stopTokenRefresh?.();
+  stopTokenRefresh = null;
 }
 
-async function requestDeviceToken(controller: Pick<UserPrincipalController, 'deviceToken'>) {
+/** What the set-up hands the device token to: the controller, which sends it on. */
+export type DeviceTokenReceiver = Pick<UserPrincipalController, 'receiveDeviceToken'>;
+
+function handOver(controller: DeviceTokenReceiver, token: string): void {
+  controller.receiveDeviceToken(token).catch(warnOnFailure('Device token not handed over'));
+}
+
+async function requestDeviceToken(controller: DeviceTokenReceiver) {
   try {
     const token = await getPlatform('push').getToken();
     if (token) {
-      controller.deviceToken = token;
+      handOver(controller, token);
     } else {
       log.diag(DASHES);
       log.diag('Error al obtener el token');
@@ -234,9 +244,7 @@ async function requestDeviceToken(controller: Pick<UserPrincipalController, 'dev
  * are waited for are done; the channel, the permission request and the token go on by
  * themselves. The controller is the registered one unless given.
  */
-export async function setUpNotifications(
-  controller?: Pick<UserPrincipalController, 'deviceToken'>,
-): Promise<void> {
+export async function setUpNotifications(controller?: DeviceTokenReceiver): Promise<void> {
   const facility = getPlatform('localNotifications');
   const push = getPlatform('push');
 
@@ -258,7 +266,11 @@ export async function setUpNotifications(
   const count = await loadNotificationCount();
   log.diag(`${DASHES}NOTIFICATION VALUE: ${count}`);
 
-  void requestDeviceToken(controller ?? registry.find(UserPrincipalController));
+  const receiver = controller ?? registry.find(UserPrincipalController);
+  void requestDeviceToken(receiver);
+  // A renewed token reaches the server too, or pushes would stop reaching this phone.
+  stopTokenRefresh?.();
+  stopTokenRefresh = push.onTokenRefresh((token) => handOver(receiver, token));
 
   startForegroundHandling();
 }

@@ -9,6 +9,7 @@ export class FakePushService implements PushService {
   backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
   initializeCalls = 0;
   private readonly listeners = new Set<(message: PushMessage) => void>();
+  private readonly tokenListeners = new Set<(token: string) => void>();
 
   async initialize(): Promise<boolean> {
     this.initializeCalls += 1;
@@ -23,6 +24,17 @@ export class FakePushService implements PushService {
   onMessage(listener: (message: PushMessage) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  onTokenRefresh(listener: (token: string) => void): () => void {
+    this.tokenListeners.add(listener);
+    return () => this.tokenListeners.delete(listener);
+  }
+
+  /** The service renews this device's token. */
+  renewToken(token: string): void {
+    this.token = token;
+    for (const listener of [...this.tokenListeners]) listener(token);
   }
 
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
