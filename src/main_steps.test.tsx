@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
 import type { ComponentType } from 'react';
 
+import { Consts } from '@/consts';
 import { UserPrincipalController } from '@/controllers/user_principal';
 import { setPlatformForTesting } from '@/platform';
 import { notificationCount } from '@/services/notification_count';
@@ -116,6 +117,30 @@ function start(hostProps: AppHostProps = {}) {
   return { done: shown };
 }
 
+/**
+ * Resolves when the stack shows `name`: the landing page's step after the controller's start
+ * work, however long the requests of that work take.
+ */
+function routeShown(name: string): Promise<void> {
+  const nav = Consts.appNavState;
+  return new Promise((resolve) => {
+    const check = () => {
+      const current = nav.isReady()
+        ? (nav.getCurrentRoute() as { name: string } | undefined)
+        : undefined;
+      if (current?.name === name) {
+        stop();
+        resolve();
+      }
+    };
+    const stop = nav.addListener('state', check);
+    check();
+  });
+}
+
+/** What the token request answered, once the start-up has taken it in. */
+const tokenTaken = () => (push.getToken as jest.Mock).mock.results[0]?.value as Promise<unknown>;
+
 const shellShown = () =>
   screen.queryByTestId('landing-page') ?? screen.queryByTestId('welcome-screen');
 
@@ -138,7 +163,9 @@ describe('main', () => {
       'shell',
     ]);
     expect(logs).toHaveBeenCalledWith(`${'-'.repeat(62)}NOTIFICATION VALUE: 3`);
-    await screen.findByTestId('welcome-screen', {}, { timeout: 3000 });
+    await act(() => routeShown('WelcomeScreen'));
+    expect(screen.getByTestId('welcome-screen')).toBeTruthy();
+    await act(() => tokenTaken());
     expect(registry.find(UserPrincipalController).deviceToken).toBe('fake-device-token');
   });
 
@@ -186,7 +213,9 @@ describe('main', () => {
     const logs = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { done } = start();
     await act(() => done);
-    await screen.findByTestId('welcome-screen', {}, { timeout: 3000 });
+    await act(() => routeShown('WelcomeScreen'));
+    expect(screen.getByTestId('welcome-screen')).toBeTruthy();
+    await act(() => tokenTaken()?.catch(() => {}));
     expect(registry.find(UserPrincipalController).deviceToken).toBe(deviceToken);
     expect(steps).toContain('onMessage');
     for (const [line] of logs.mock.calls) expect(String(line)).not.toContain('fake-device-token');

@@ -41,12 +41,24 @@ export function loopbackFetch(input: RequestInfo | URL, init: RequestInit = {}):
   const body = bodyBytes(init.body);
   const headers = headerRecord(init.headers);
   if (body) headers['Content-Length'] = String(body.length);
+  const signal = init.signal ?? undefined;
+  // As fetch does: an abort rejects with the signal's reason.
+  const abortReason = () => signal?.reason ?? new DOMException('aborted', 'AbortError');
+  if (signal?.aborted) return Promise.reject(abortReason());
   return new Promise((resolve, reject) => {
+    // One listener per request on a signal that may be shared by many: removed once settled.
+    const onAbort = () => req.destroy();
+    const settle = () => signal?.removeEventListener('abort', onAbort);
+    const fail = (error: Error) => {
+      settle();
+      reject(signal?.aborted ? abortReason() : new TypeError('fetch failed', { cause: error }));
+    };
     const req = request(url, { method: init.method ?? 'GET', headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('error', reject);
+      res.on('error', fail);
       res.on('end', () => {
+        settle();
         const bytes = Buffer.concat(chunks);
         const replyHeaders: ReplyHeaders = {
           get(name) {
@@ -76,8 +88,8 @@ export function loopbackFetch(input: RequestInfo | URL, init: RequestInit = {}):
         } as unknown as Response);
       });
     });
-    req.on('error', (error) => reject(new TypeError('fetch failed', { cause: error })));
-    init.signal?.addEventListener('abort', () => req.destroy(new Error('aborted')));
+    req.on('error', fail);
+    signal?.addEventListener('abort', onAbort, { once: true });
     if (body) req.write(body);
     req.end();
   });
