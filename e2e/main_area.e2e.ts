@@ -249,7 +249,7 @@ test.describe('the notifications page in Spanish', () => {
   }) => {
     const login = await newFamily(request, 'es');
     const channel = pushChannelOpened(page);
-    const historyAtLoad = await openWelcome(page);
+    await openWelcome(page);
     await signIn(page, login, FAMILY_PASSWORD);
     await channel;
     await pushMessages(request, login, [
@@ -280,6 +280,6 @@ test.describe('the notifications page in Spanish', () => {
     await expect(page.getByTestId('principal-page')).toHaveCount(1);
     await expectHighlighted(page, MAIN_AREA, 1);
     await shot(page, 'main_insurances_es', 600);
-    await expectBackLeavesApp(page, historyAtLoad);
+    await expectBackLeavesApp(page);
   });
 });

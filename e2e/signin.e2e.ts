@@ -65,7 +65,7 @@ test.describe('the welcome screen in an English browser', () => {
   test('"Esp" turns every text Spanish; "start" leads to the choice page, and back leaves the app', async ({
     page,
   }) => {
-    const historyAtLoad = await openWelcome(page);
+    await openWelcome(page);
     const welcome = page.getByTestId('welcome-screen');
     const eng = page.getByTestId('lang-toggle-Eng');
     const esp = page.getByTestId('lang-toggle-Esp');
@@ -110,7 +110,7 @@ test.describe('the welcome screen in an English browser', () => {
     // The welcome screen was replaced, not covered: nothing is left to go back to.
     await expectOffTheStack(page, ['welcome-screen']);
     await shot(page, 'choice_es');
-    await expectBackLeavesApp(page, historyAtLoad);
+    await expectBackLeavesApp(page);
 
     // Coming back is a new start, in the language chosen.
     await page.goForward();
@@ -310,7 +310,7 @@ test.describe('the demo account', () => {
   test.use({ locale: BROWSER_LOCALE.en });
 
   test('signs in to the main area on page 0; back leaves the app', async ({ page }) => {
-    const historyAtLoad = await openWelcome(page);
+    await openWelcome(page);
     await openLoginPage(page);
     await submitLogin(page, DEMO_LOGIN, DEMO_PASSWORD);
     await expect(page.getByTestId('main-page-documents')).toBeVisible();
@@ -320,6 +320,6 @@ test.describe('the demo account', () => {
     // The whole stack was replaced: no sign-in page is left under the main area.
     await expectOffTheStack(page, SIGN_IN_PAGES);
     await shot(page, 'main_home_en');
-    await expectBackLeavesApp(page, historyAtLoad);
+    await expectBackLeavesApp(page);
   });
 });

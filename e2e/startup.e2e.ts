@@ -7,6 +7,7 @@ import {
   FAMILY_PASSWORD,
   changePasswordOnServer,
   newFamily,
+  credentialEntries,
   signInThroughUi,
 } from './support/accounts';
 
@@ -27,24 +28,6 @@ function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => window.localStorage.getItem(name), key);
 }
 
-/** Entries in the browser's protected credential storage (the encrypted password). */
-function credentialEntries(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const open = indexedDB.open('pelora-credentials');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('entries')) return resolve(0);
-          const count = db.transaction('entries').objectStore('entries').count();
-          count.onsuccess = () => resolve(count.result);
-          count.onerror = () => reject(count.error);
-        };
-      }),
-  );
-}
-
 test.describe('first start in a Spanish browser', () => {
   test.use({ locale: 'es-ES' });
 
@@ -53,7 +36,7 @@ test.describe('first start in a Spanish browser', () => {
     await expect(page.getByTestId('welcome-screen')).toBeVisible();
     await expect(page.getByText('Bienvenido')).toBeVisible();
     await expect(page.getByText('Comenzar')).toBeVisible();
-    await expect(page).toHaveTitle('Pelora');
+    await expect(page).toHaveTitle('Pelora — Bienvenido');
     await expect.poll(() => stored(page, 'LANGUAGE')).toBe('es');
     await page.waitForTimeout(600); // the fade from the landing screen
     await page.screenshot({ path: `${SHOTS}/first_screen_es.png` });
@@ -87,6 +70,9 @@ test.describe('a stored signed-in user', () => {
     const record = await stored(page, 'USER_INFO');
     expect(JSON.parse(record ?? '{}').login).toBe(login);
     expect(record).not.toContain(FAMILY_PASSWORD);
+    // The password is written to protected storage without waiting: a reload before that
+    // write has ended would start signed out.
+    await expect.poll(() => credentialEntries(page)).toBe(1);
 
     // The next start: the landing screen stays while the session is restored, so hold that
     // one request back to look at it.

@@ -15,6 +15,7 @@ import { isExpectedFailure } from '@/controllers/failures';
 import { useController } from '@/controllers/use_controller';
 import { UserPrincipalController } from '@/controllers/user_principal';
 import { AppNavigator } from '@/navigation/app_navigator';
+import { APP_TITLE } from '@/navigation/document_title';
 import { StandardRoute, type PageRoute } from '@/navigation/page_route';
 import { RootStack } from '@/navigation/root_stack';
 import { getPlatform } from '@/platform';
@@ -33,7 +34,8 @@ import { notificationsBadgeSource } from '@/widget/notifications_badge';
 
 /** The shell's settings. There is one theme: the light one applies whatever the system mode. */
 export const appSettings = {
-  title: 'Pelora',
+  /** also the start of every browser tab title ("Pelora — Sign In") */
+  title: APP_TITLE,
   supportedLocales,
   translations: MyTranslations,
   fallbackLocale: null,
@@ -152,7 +154,7 @@ export function AppClient() {
         <PaperProvider theme={theme}>
           <AppLocaleContext.Provider value={locale}>
             <StatusBar style={theme.appBar.statusBarStyle} />
-            {ready ? <RootStack initialRoute={route} title={appSettings.title} /> : null}
+            {ready ? <RootStack initialRoute={route} /> : null}
           </AppLocaleContext.Provider>
         </PaperProvider>
       </SafeAreaProvider>

@@ -81,3 +81,21 @@ export async function signInThroughUi(page: Page, login: string, password = FAMI
   await page.getByTestId('login-sign-in').click();
   await expect(page.getByTestId('main-page-documents')).toBeVisible();
 }
+
+/** Entries in the browser's protected credential storage (the encrypted password). */
+export function credentialEntries(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('pelora-credentials');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('entries')) return resolve(0);
+          const count = db.transaction('entries').objectStore('entries').count();
+          count.onsuccess = () => resolve(count.result);
+          count.onerror = () => reject(count.error);
+        };
+      }),
+  );
+}

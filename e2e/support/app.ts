@@ -57,11 +57,10 @@ export async function shot(page: Page, name: string, settleMs = 1100): Promise<v
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-/** Opens the app on its welcome screen; the browser history length once it is there. */
-export async function openWelcome(page: Page): Promise<number> {
+/** Opens the app on its welcome screen. */
+export async function openWelcome(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('welcome-screen')).toBeVisible();
-  return page.evaluate(() => history.length);
 }
 
 /** From the welcome screen to the login page, waiting for each page on the way. */
@@ -102,12 +101,11 @@ export async function expectOffTheStack(page: Page, testIds: readonly string[]):
 }
 
 /**
- * In a browser the platform's back action is the history's. The app adds no history entries as it
- * moves between its pages, so going back leaves it for whatever was open before (here the blank
- * page) and never shows an earlier page of the app.
+ * In a browser the platform's back action is the history's. On the only page of the stack it
+ * leaves the app for whatever was open before (here the blank page), never showing a page the
+ * stack has left.
  */
-export async function expectBackLeavesApp(page: Page, historyAtLoad: number): Promise<void> {
-  expect(await page.evaluate(() => history.length)).toBe(historyAtLoad);
+export async function expectBackLeavesApp(page: Page): Promise<void> {
   const appOrigin = new URL(page.url()).origin;
   await page.goBack();
   await expect.poll(() => page.url()).not.toContain(appOrigin);

@@ -15,6 +15,8 @@ export interface PageRoute {
   readonly name: string;
   readonly page: ReactElement;
   readonly transition: RouteTransition;
+  /** the route's parameters (the page's props), where it was opened by route name */
+  readonly params?: object;
 }
 
 /** Route name of the dialogs, which live on the root stack as transparent modal routes. */
@@ -25,7 +27,12 @@ export function routeStep<N extends RouteName>(
   transition: RouteTransition,
   ...[name, params]: RouteArgs<N> | [name: N, params?: undefined]
 ): PageRoute {
-  return { name, page: screenElement(name, params as ScreenProps<N> | undefined), transition };
+  return {
+    name,
+    page: screenElement(name, params as ScreenProps<N> | undefined),
+    transition,
+    params,
+  };
 }
 
 /**

@@ -15,6 +15,7 @@ import {
   runPendingSteps,
   subscribeRouteNames,
 } from './app_navigator';
+import { syncBrowserHistory, type BrowserHistorySync } from './browser_history';
 import type { PageRoute, RouteParams } from './page_route';
 import { addRoute, clearRoutes, pageFor, syncRoutesWithState } from './route_table';
 import { optionsForParams } from './transition_options';
@@ -43,8 +44,6 @@ function RouteHost({ route, navigation }: StackScreenProps<ParamListBase>) {
 export interface RootStackProps {
   /** the first step: its page, route name and transition */
   initialRoute: PageRoute;
-  /** the application's title, for the browser tab */
-  title?: string;
 }
 
 /**
@@ -52,7 +51,7 @@ export interface RootStackProps {
  * class names; every step brings its own transition, and dialogs are transparent modal routes
  * on the same stack, so closing a dialog pops the top and replacing the stack closes dialogs.
  */
-export function RootStack({ initialRoute, title }: RootStackProps) {
+export function RootStack({ initialRoute }: RootStackProps) {
   const [initialState] = useState(() => {
     ensureRouteName(initialRoute.name);
     const { params } = addRoute(initialRoute);
@@ -61,24 +60,35 @@ export function RootStack({ initialRoute, title }: RootStackProps) {
   const names = useSyncExternalStore(subscribeRouteNames, getRouteNames, getRouteNames);
   const namesRef = useRef(names);
   const [navRef] = useState(() => Consts.appNavState);
+  const browser = useRef<BrowserHistorySync | null>(null);
 
   useEffect(() => {
     namesRef.current = names;
     runPendingSteps(names);
   }, [names]);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // In a browser, the address, history, tab title and page language follow the stack.
+    browser.current = syncBrowserHistory(navRef);
+    if (navRef.isReady()) browser.current?.stateChanged();
+    return () => {
+      browser.current?.stop();
+      browser.current = null;
       dropPendingSteps();
       clearRoutes();
-    },
-    [],
-  );
+    };
+  }, [navRef]);
 
   const onReady = useCallback(() => {
     syncRoutesWithState(navRef.getRootState());
+    browser.current?.stateChanged();
     runPendingSteps(namesRef.current);
   }, [navRef]);
+
+  const onStateChange = useCallback((state: Parameters<typeof syncRoutesWithState>[0]) => {
+    browser.current?.stateChanged();
+    syncRoutesWithState(state);
+  }, []);
 
   return (
     <View style={styles.root}>
@@ -87,9 +97,9 @@ export function RootStack({ initialRoute, title }: RootStackProps) {
         theme={navigationTheme()}
         initialState={initialState}
         onReady={onReady}
-        onStateChange={syncRoutesWithState}
-        // A browser tab shows the app's title, not the route name.
-        documentTitle={{ enabled: title !== undefined, formatter: () => title ?? '' }}
+        onStateChange={onStateChange}
+        // The browser's title follows the screen's own name (browser_history.web.ts).
+        documentTitle={{ enabled: false }}
       >
         <Stack.Navigator
           screenOptions={({ route }) => ({

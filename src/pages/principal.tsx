@@ -2,7 +2,8 @@ import { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useController } from '@/controllers/use_controller';
-import { CustomBottomNavigationBar } from '@/widget/custom_bottom_navigation_bar';
+import { useScreenTitle } from '@/navigation/document_title';
+import { BOTTOM_BAR_ITEMS, CustomBottomNavigationBar } from '@/widget/custom_bottom_navigation_bar';
 import { PageController, PageView } from '@/widget/page_view';
 import { TawkToWidget } from '@/widget/tawk_to_widget';
 
@@ -54,6 +55,8 @@ export function PrincipalPage({ initialIndex }: PrincipalPageProps) {
     const pages = mainAreaPages(controller.userPrincipal !== null);
     return (index: number) => pages[index]();
   });
+  // The browser's tab names the page shown, as the bottom bar does.
+  useScreenTitle(BOTTOM_BAR_ITEMS[currentIndex]?.labelKey ?? 'home');
 
   return (
     <View testID="principal-page" style={styles.page}>

@@ -340,6 +340,7 @@ const en_US = {
   a11y_show_password: 'Show password',
   a11y_hide_password: 'Hide password',
   select_time: 'Select time',
+  sign_in_or_up: 'Sign In or Sign Up',
 } as const;
 
 /** Every key of the catalogue. */
@@ -689,6 +690,7 @@ const es_ES: TranslationTable = {
   a11y_show_password: 'Mostrar contraseña',
   a11y_hide_password: 'Ocultar contraseña',
   select_time: 'Seleccionar hora',
+  sign_in_or_up: 'Iniciar sesión o registrarse',
 };
 
 /** The locale names of the catalogue, in the order the application offers them. */

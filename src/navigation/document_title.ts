@@ -1,0 +1,59 @@
+// The browser tab's title names the screen: "Pelora — Sign In". A dialog keeps the title of the
+// page under it. A page whose name changes while it stays on the stack (the main area, which
+// shows one of five pages) names itself with useScreenTitle.
+
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useContext, useEffect } from 'react';
+
+import { titleKeyOfRoute } from './linking';
+
+export const APP_TITLE = 'Pelora';
+
+/** A route of the stack as the title needs it. */
+export interface TitledRoute {
+  readonly key: string;
+  readonly name: string;
+  readonly params?: object;
+  readonly dialog: boolean;
+}
+
+const ownTitles = new Map<string, string>();
+const listeners = new Set<() => void>();
+
+export function subscribeScreenTitles(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function changed(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+/**
+ * Names the screen the calling page sits on (a translation key, or a text already translated),
+ * for as long as the page is shown. Outside a screen stack it does nothing.
+ */
+export function useScreenTitle(titleKey: string): void {
+  const route = useContext(NavigationRouteContext);
+  const routeKey = route?.key;
+  useEffect(() => {
+    if (routeKey === undefined) return;
+    ownTitles.set(routeKey, titleKey);
+    changed();
+    return () => {
+      if (ownTitles.get(routeKey) === titleKey) ownTitles.delete(routeKey);
+      changed();
+    };
+  }, [routeKey, titleKey]);
+}
+
+/** The document title for the stack (routes from bottom to top), in the current language. */
+export function documentTitle(
+  stack: readonly TitledRoute[],
+  translate: (key: string) => string,
+): string {
+  const page = [...stack].reverse().find((route) => !route.dialog);
+  if (page === undefined) return APP_TITLE;
+  const key = ownTitles.get(page.key) ?? titleKeyOfRoute(page.name, page.params);
+  return key === null ? APP_TITLE : `${APP_TITLE} — ${translate(key)}`;
+}
