@@ -16,7 +16,9 @@ export async function expectAccessible(page: Page, include?: string): Promise<vo
       rule: v.id,
       impact: v.impact,
       help: v.help,
-      nodes: v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
+      nodes: v.nodes
+        .slice(0, 5)
+        .map((n) => `${n.html.slice(0, 160)}: ${n.failureSummary ?? ''}`),
     }));
   expect(blocking, 'critical or serious accessibility violations').toEqual([]);
 }

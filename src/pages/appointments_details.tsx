@@ -6,7 +6,8 @@ import type { AppointmentModel } from '@/models/appointment_model';
 import { AppNavigator } from '@/navigation/app_navigator';
 import { StandardRoute } from '@/navigation/page_route';
 import { useTr } from '@/utils/i18n';
-import { FontFamilies, palette, textStyles } from '@/utils/theme';
+import { readableOn } from '@/utils/contrast';
+import { FontFamilies, palette, paletteArgb, textStyles } from '@/utils/theme';
 import { Utils } from '@/utils/utils';
 import { AppointmentStatusChip } from '@/widget/appointment_status_chip';
 import { AppBarType, CustomAppBar } from '@/widget/custom_app_bar';
@@ -19,6 +20,9 @@ export function detailsDate(a: AppointmentModel): string {
 }
 
 const DESCRIPTION_LINES = 8;
+
+/** The primary colour, as dark as small text on the body panel needs to be readable. */
+const LINK_COLOR = readableOn(paletteArgb.primary, paletteArgb.panel);
 
 export interface AppointmentsDetailsProps {
   appointment: AppointmentModel;
@@ -108,7 +112,7 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   field: { marginBottom: 14 },
   contact: { alignItems: 'center', marginTop: 12 },
-  contactQuestion: { ...textStyles.bodyMedium, color: palette.primary, textAlign: 'center' },
+  contactQuestion: { ...textStyles.bodyMedium, color: LINK_COLOR, textAlign: 'center' },
   contactLink: { paddingVertical: 8, paddingHorizontal: 12 },
-  contactLinkText: { ...textStyles.bodyLarge, color: palette.primary },
+  contactLinkText: { ...textStyles.bodyLarge, color: LINK_COLOR },
 });

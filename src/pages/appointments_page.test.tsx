@@ -104,7 +104,6 @@ describe('AppointmentsPage', () => {
       const entry = screen.getByTestId(`appointment-${a.id}`);
       for (const line of appointmentLines(a)) expect(within(entry).getByText(line)).toBeTruthy();
       expect(entry.props.accessibilityRole).toBe('button');
-      expect(entry.props.accessibilityLabel).toBe([...appointmentLines(a), label].join(', '));
     }
     const untyped = served.find((a) => a.typeName === '')!;
     expect(appointmentLines(untyped)).toHaveLength(1);

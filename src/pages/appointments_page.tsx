@@ -18,7 +18,7 @@ import { Images } from '@/utils/assets';
 import { useTr } from '@/utils/i18n';
 import { DIVIDER_THICKNESS, FontFamilies, palette, textStyles } from '@/utils/theme';
 import { Utils } from '@/utils/utils';
-import { AppointmentStatusChip, appointmentChip } from '@/widget/appointment_status_chip';
+import { AppointmentStatusChip } from '@/widget/appointment_status_chip';
 import { AppBarType, CustomAppBar } from '@/widget/custom_app_bar';
 import { CustomBodyWidget } from '@/widget/custom_body_widget';
 
@@ -30,10 +30,9 @@ export function appointmentLines(a: AppointmentModel): string[] {
   return lines;
 }
 
+// The entry's name is its visible text (type, date, status), as a screen reader reads it.
 function AppointmentEntry({ appointment }: { appointment: AppointmentModel }) {
-  const tr = useTr();
   const lines = appointmentLines(appointment);
-  const chipLabel = tr(appointmentChip(appointment.state).labelKey);
   const _doOpen = () => {
     void AppNavigator.push(SlideRightRoute('AppointmentsDetails', { appointment }));
   };
@@ -42,7 +41,6 @@ function AppointmentEntry({ appointment }: { appointment: AppointmentModel }) {
       <Pressable
         testID={`appointment-${appointment.id}`}
         accessibilityRole="button"
-        accessibilityLabel={[...lines, chipLabel].join(', ')}
         onPress={_doOpen}
         android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
         style={({ pressed }) => [styles.entry, pressed && styles.pressed]}

@@ -55,11 +55,14 @@ describe('ContactPage and ContactInfoWidget', () => {
     const entries = ['contact-phone', 'contact-email', 'contact-web_site'].map((id) =>
       screen.getByTestId(id),
     );
-    expect(entries.map((e) => e.props.accessibilityLabel)).toEqual([
-      `Phone, ${PHONE.display}`,
-      `Email, ${EMAIL}`,
-      `Website, ${SITE}`,
-    ]);
+    const shown = [
+      ['Phone', PHONE.display],
+      ['Email', EMAIL],
+      ['Website', SITE],
+    ];
+    entries.forEach((entry, i) => {
+      for (const line of shown[i]) expect(within(entry).getByText(line)).toBeTruthy();
+    });
     for (const e of entries) expect(e.props.accessibilityRole).toBe('button');
   });
 

@@ -10,7 +10,8 @@ import { StorageService } from '@/services/storage_service';
 import { Images } from '@/utils/assets';
 import { useTr } from '@/utils/i18n';
 import { runTask } from '@/utils/tasks';
-import { FontFamilies, palette, textStyles } from '@/utils/theme';
+import { readableOn } from '@/utils/contrast';
+import { FontFamilies, palette, paletteArgb, textStyles } from '@/utils/theme';
 import { AppBarType, CustomAppBar, HOME_SALSA_TITLE_STYLE } from '@/widget/custom_app_bar';
 import { LoadingBoxWidget } from '@/widget/loading_box_widget';
 import { TextLink } from '@/widget/text_link';
@@ -128,5 +129,9 @@ const styles = StyleSheet.create({
   bullet: { ...textStyles.bodyLarge, color: palette.nearBlack },
   text: { ...textStyles.bodyMedium, color: palette.darkGrey, lineHeight: 21 },
   help: { marginTop: 20, paddingVertical: 8 },
-  helpText: { ...textStyles.bodyLarge, color: palette.primary, fontWeight: '700' },
+  helpText: {
+    ...textStyles.bodyLarge,
+    color: readableOn(paletteArgb.primary, paletteArgb.pageBackground),
+    fontWeight: '700',
+  },
 });

@@ -1,3 +1,5 @@
+import { argb } from './colors';
+
 // WCAG 2.1 contrast between two colours, and the smallest darkening of a colour, keeping its hue
 // and saturation, that makes text and the colour readable together (AA: 4.5:1).
 
@@ -76,4 +78,9 @@ export function darkenForContrast(
     if (contrastRatio(candidate, against) >= minRatio) return candidate;
   }
   return 0xff000000;
+}
+
+/** `color` as a CSS colour for text on `background`, darkened as far as AA needs. */
+export function readableOn(color: number, background: number): string {
+  return argb(darkenForContrast(color, background));
 }

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTr } from '@/utils/i18n';
 import { argb, FontFamilies, paletteArgb } from '@/utils/theme';
-import { darkenForContrast } from '@/utils/contrast';
+import { readableOn } from '@/utils/contrast';
 
 // The status chip of an appointment, the same on the list and on the details page.
 
@@ -34,7 +34,7 @@ export function appointmentChip(state: string): AppointmentChip {
  * it needs to be readable (the given blue, red-orange and grey are all too light for that).
  */
 export function chipFill(colorArgb: number): string {
-  return argb(darkenForContrast(colorArgb, paletteArgb.white));
+  return readableOn(colorArgb, paletteArgb.white);
 }
 
 export function AppointmentStatusChip({

@@ -8,7 +8,8 @@ import { AppNavigator } from '@/navigation/app_navigator';
 import { translate, useTr } from '@/utils/i18n';
 import { errorText, log } from '@/utils/log';
 import { runTask } from '@/utils/tasks';
-import { palette } from '@/utils/theme';
+import { readableOn } from '@/utils/contrast';
+import { palette, paletteArgb } from '@/utils/theme';
 import { Utils } from '@/utils/utils';
 
 import { ItemContactInfo } from './item_contact_info';
@@ -20,6 +21,8 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const LIST_ICON_SIZE = 24;
 const DIALOG_ICON_SIZE = 40;
+/** The primary colour, as dark as the buttons' text on the dialog needs to be readable. */
+const BUTTON_COLOR = readableOn(paletteArgb.primary, paletteArgb.dialogBackground);
 
 /** The "tel:" address of the clinic's number, in dial form. */
 export function phoneUri(): string {
@@ -107,12 +110,14 @@ function openDialog(channel: Channel): void {
       key="copy"
       testID="contact-dialog-copy"
       label={translate('copy_clipboard')}
+      color={BUTTON_COLOR}
       onPress={() => runTask(() => copyAndClose(channel.copied()), { what: 'Copying' })}
     />,
     <DialogTextButton
       key="action"
       testID={`contact-dialog-${channel.actionKey}`}
       label={translate(channel.actionKey)}
+      color={BUTTON_COLOR}
       onPress={channel.action}
     />,
   ];

@@ -19,7 +19,6 @@ export function ItemContactInfo({ icon, label, value, onTap, testID }: ItemConta
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={`${label}, ${value}`}
         onPress={onTap}
         android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
         style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
