@@ -6,7 +6,8 @@ import { FakeClipboard, FakeLauncher } from '@/navigation/testing/fake_launcher'
 import { renderRootStack, settle } from '@/navigation/testing/render_root_stack';
 import { setPlatformForTesting } from '@/platform';
 import { setLocale } from '@/utils/i18n';
-import { palette } from '@/utils/theme';
+import { readableOn } from '@/utils/contrast';
+import { palette, paletteArgb } from '@/utils/theme';
 
 import { installFakePlatform } from '../../test/fakes';
 
@@ -85,8 +86,11 @@ describe('ContactPage and ContactInfoWidget', () => {
         new RegExp(` \\n\\n ${shown.replace(/[()+.]/g, '\\$&')}$`),
       );
       expect(within(card).getByTestId('generic-dialog-icon')).toBeTruthy();
-      expect(within(card).getByText('Copy to clipboard')).toHaveStyle({ color: palette.primary });
-      expect(within(card).getByText(action)).toHaveStyle({ color: palette.primary });
+      // The primary colour, darkened as far as readable text on the dialog needs.
+      const buttonColor = readableOn(paletteArgb.primary, paletteArgb.dialogBackground);
+      expect(buttonColor).not.toBe(palette.primary);
+      expect(within(card).getByText('Copy to clipboard')).toHaveStyle({ color: buttonColor });
+      expect(within(card).getByText(action)).toHaveStyle({ color: buttonColor });
     },
   );
 

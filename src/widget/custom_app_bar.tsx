@@ -157,9 +157,13 @@ export function CustomAppBar({
     case AppBarType.BIG_IMAGE:
       return (
         <View testID="app-bar-big-image" style={[styles.bar, { height: top + barHeight }]}>
-          <CustomImgTitle
-            margin={{ left: screenWidth * 0.15, right: screenWidth * 0.15, top: 0, bottom: 0 }}
-          />
+          {/* The branding every such page repeats (logo, app name, slogan) is hidden from screen
+              readers; its overflow scroll then needs no keyboard stop either. */}
+          <View aria-hidden style={styles.fill}>
+            <CustomImgTitle
+              margin={{ left: screenWidth * 0.15, right: screenWidth * 0.15, top: 0, bottom: 0 }}
+            />
+          </View>
           {badge({ top: 60, right: 20 })}
           {back && <View style={[styles.floatingLeading, { top }]}>{back}</View>}
         </View>
@@ -192,6 +196,7 @@ const styles = StyleSheet.create({
     color: palette.black,
   },
   spacer: { flex: 1 },
+  fill: { flex: 1 },
   onlyTextTitle: {
     fontFamily: FontFamilies.salsa,
     fontSize: 20,

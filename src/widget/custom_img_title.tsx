@@ -53,9 +53,6 @@ export function CustomImgTitle({
         />
       )}
       <ScrollView
-        // Branding repeated on every page (logo, app name, slogan): hidden from screen readers,
-        // so that its overflow scroll is no keyboard stop either.
-        aria-hidden
         style={StyleSheet.absoluteFill}
         contentContainerStyle={styles.column}
         showsVerticalScrollIndicator={false}

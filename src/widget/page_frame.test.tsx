@@ -76,7 +76,9 @@ describe('CustomAppBar', () => {
   it('BIG_IMAGE: the picture header over 22% of the screen height', () => {
     render(<CustomAppBar type={AppBarType.BIG_IMAGE} />);
     expect(screen.getByTestId('app-bar-big-image')).toHaveStyle({ height: H * 0.22 });
-    expect(screen.getByTestId('slogan-banner')).toHaveStyle({
+    // The header's branding is drawn but hidden from screen readers.
+    expect(screen.queryByTestId('slogan-banner')).toBeNull();
+    expect(screen.getByTestId('slogan-banner', { includeHiddenElements: true })).toHaveStyle({
       marginLeft: W * 0.15,
       marginRight: W * 0.15,
       marginTop: 0,
