@@ -4,7 +4,13 @@
 // with their chips, details and scroll position. Failures are made for one page only (its own
 // requests are answered by the browser), so journeys beside it are not touched; each journey
 // has its own browser context, and its own account unless it reads the demo family's data.
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test';
 
 import { DOCUMENT_PARAGRAPHS, REQUIRED_DOCUMENTS } from '../devserver/clinic/seed_content';
 import { FAMILY_PASSWORD, newFamily } from './support/accounts';
@@ -35,6 +41,13 @@ const CONTACT = {
   email: 'contact@pelora.example',
   site: 'https://pelora.example',
 };
+
+/** A family account of the journey's own, signed in through the app; on page 0. */
+async function signInNewFamily(page: Page, request: APIRequestContext, lang: Lang) {
+  const login = await newFamily(request, lang);
+  await openWelcome(page);
+  await signIn(page, login, FAMILY_PASSWORD);
+}
 
 const bar = (page: Page) => page.getByTestId('principal-page').getByTestId('bottom-navigation-bar');
 
@@ -83,9 +96,7 @@ test.describe('documents and contact in an English browser', () => {
     request,
   }) => {
     const opened = await catchOpenedAddresses(context);
-    const login = await newFamily(request, 'en');
-    await openWelcome(page);
-    await signIn(page, login, FAMILY_PASSWORD);
+    await signInNewFamily(page, request, 'en');
     await documentsLoaded(page);
 
     await expect(page.getByTestId('app-bar-home')).toContainText('Ana Journey');
@@ -155,9 +166,7 @@ test.describe('documents in a Spanish browser', () => {
     request,
   }) => {
     await page.route('**/pelora/get_documents**', (route) => route.fulfill({ status: 503 }));
-    const login = await newFamily(request, 'es');
-    await openWelcome(page);
-    await signIn(page, login, FAMILY_PASSWORD);
+    await signInNewFamily(page, request, 'es');
     await documentsLoaded(page);
     const list = await bullets(page);
     expect(list).toHaveLength(5);
@@ -187,9 +196,7 @@ test.describe('documents in a French browser', () => {
   test.use({ locale: 'fr-FR' });
 
   test('no heading between the picture and the list', async ({ page, request }) => {
-    const login = await newFamily(request, 'en');
-    await openWelcome(page);
-    await signIn(page, login, FAMILY_PASSWORD);
+    await signInNewFamily(page, request, 'en');
     await documentsLoaded(page);
     expect(await headingLines(page)).toEqual([]);
     expect(await bullets(page)).toEqual(REQUIRED_DOCUMENTS.map((d) => d.en));
@@ -213,9 +220,7 @@ test.describe('insurances in a Spanish browser', () => {
     page,
     request,
   }) => {
-    const login = await newFamily(request, 'es');
-    await openWelcome(page);
-    await signIn(page, login, FAMILY_PASSWORD);
+    await signInNewFamily(page, request, 'es');
     await openMainPage(page, 1, 'main-page-insurances');
     const first = ['aetna', 'ambetter', 'avmed', 'florida blue'];
     await expect.poll(() => shownLogos(page)).toEqual(first);
