@@ -1,14 +1,11 @@
 // The page of every route name. Only the start-up code and the test set-up import this table;
 // everything else reaches it through the screen registry.
+//
+// The first screens (landing, welcome) are in the main bundle; every other page is a chunk of
+// its own, with the libraries only it uses, loaded when a step first leads to it.
 
 import { lazyScreen } from '@/navigation/lazy_screen';
 import { setScreenSource, type ScreenTable } from '@/navigation/screen_registry';
-import { AppointmentsDetails } from '@/pages/appointments_details';
-import { ContactPage } from '@/pages/contact_page';
-import { LoginPage } from '@/pages/login';
-import { LoginRegisterPage } from '@/pages/login_register_page';
-import { NotificationsPage } from '@/pages/notifications_page';
-import { PrincipalPage } from '@/pages/principal';
 import { WelcomeScreen } from '@/pages/welcome_screen';
 
 import { MyLandingPage } from './my_landing';
@@ -16,9 +13,10 @@ import { MyLandingPage } from './my_landing';
 export const SCREENS: ScreenTable = {
   MyLandingPage,
   WelcomeScreen,
-  LoginRegisterPage,
-  LoginPage,
-  // The registration pages bring the phone, date and selection libraries: loaded when opened.
+  LoginRegisterPage: lazyScreen(() =>
+    import('@/pages/login_register_page').then((m) => m.LoginRegisterPage),
+  ),
+  LoginPage: lazyScreen(() => import('@/pages/login').then((m) => m.LoginPage)),
   RegisterUserPage: lazyScreen(() =>
     import('@/pages/user_register').then((m) => m.RegisterUserPage),
   ),
@@ -28,10 +26,14 @@ export const SCREENS: ScreenTable = {
   RegisterUserSuccessPage: lazyScreen(() =>
     import('@/pages/user_register_success').then((m) => m.RegisterUserSuccessPage),
   ),
-  PrincipalPage,
-  NotificationsPage,
-  ContactPage,
-  AppointmentsDetails,
+  PrincipalPage: lazyScreen(() => import('@/pages/principal').then((m) => m.PrincipalPage)),
+  NotificationsPage: lazyScreen(() =>
+    import('@/pages/notifications_page').then((m) => m.NotificationsPage),
+  ),
+  ContactPage: lazyScreen(() => import('@/pages/contact_page').then((m) => m.ContactPage)),
+  AppointmentsDetails: lazyScreen(() =>
+    import('@/pages/appointments_details').then((m) => m.AppointmentsDetails),
+  ),
 };
 
 /** Installs the table in the registry. */

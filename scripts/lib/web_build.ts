@@ -35,6 +35,15 @@ export interface WebBuildOptions {
 }
 
 /**
+ * Expo CLI's tree shaking for the web export: unused exports of the libraries (Paper's and the
+ * navigators' barrels, date-fns) leave the bundle. The same switches are in `npm run web:build`.
+ */
+export const WEB_BUILD_ENV = {
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+} as const;
+
+/**
  * Runs `expo export` for the web into `outDir`.
  *
  * Always with a cleared bundler cache: Metro's cache (shared by every checkout on the machine)
@@ -43,7 +52,11 @@ export interface WebBuildOptions {
  */
 export function buildWeb(outDir: string, options: WebBuildOptions = {}): void {
   const { envFile, verbose = false } = options;
-  const env = { ...process.env, ...(envFile ? { PELORA_ENV_FILE: envFile } : {}) };
+  const env = {
+    ...process.env,
+    ...WEB_BUILD_ENV,
+    ...(envFile ? { PELORA_ENV_FILE: envFile } : {}),
+  };
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
   const result = spawnSync('npx', args, {
     cwd: PROJECT_ROOT,

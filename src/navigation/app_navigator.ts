@@ -19,6 +19,8 @@ interface PendingStep {
   readonly needs: readonly string[];
   readonly run: () => void;
   readonly pageId?: string;
+  /** false while the step's page code is loading */
+  ready: boolean;
 }
 let pending: PendingStep[] = [];
 let screensShown: ReadonlySet<string> = new Set();
@@ -41,13 +43,15 @@ export function ensureRouteName(name: string): void {
   for (const listener of nameListeners) listener();
 }
 
-function stackCanRun(needs: readonly string[]): boolean {
-  return Consts.appNavState.isReady() && needs.every((name) => screensShown.has(name));
+function stackCanRun(step: PendingStep): boolean {
+  return (
+    step.ready && Consts.appNavState.isReady() && step.needs.every((name) => screensShown.has(name))
+  );
 }
 
 function schedule(step: PendingStep): void {
   for (const name of step.needs) ensureRouteName(name);
-  if (pending.length === 0 && stackCanRun(step.needs)) step.run();
+  if (pending.length === 0 && stackCanRun(step)) step.run();
   else pending.push(step);
 }
 
@@ -57,10 +61,15 @@ function schedule(step: PendingStep): void {
  */
 export function runPendingSteps(shownNames: readonly string[]): void {
   screensShown = new Set(shownNames);
-  while (pending.length > 0 && stackCanRun(pending[0].needs)) {
+  while (pending.length > 0 && stackCanRun(pending[0])) {
     const step = pending.shift()!;
     step.run();
   }
+}
+
+function markReady(step: PendingStep): void {
+  step.ready = true;
+  runPendingSteps([...screensShown]);
 }
 
 /** Called when the root stack goes away: waiting steps are dropped. */
@@ -76,11 +85,19 @@ function stepWithRoute(
   action: (name: string, params: object) => Parameters<typeof Consts.appNavState.dispatch>[0],
 ): Promise<void> {
   const added = addRoute(route);
-  schedule({
+  const step: PendingStep = {
     needs: [route.name],
     pageId: added.params.pageId,
     run: () => Consts.appNavState.dispatch(action(route.name, added.params)),
-  });
+    ready: route.ready === undefined,
+  };
+  // A page in a chunk of its own waits for its code; so do the steps asked for after it. A
+  // chunk that fails to load lets the step go on: the page then shows the load error.
+  route.ready?.then(
+    () => markReady(step),
+    () => markReady(step),
+  );
+  schedule(step);
   return added.closed;
 }
 
@@ -106,6 +123,7 @@ export const AppNavigator = {
   pop(): void {
     schedule({
       needs: [],
+      ready: true,
       run: () => {
         if (Consts.appNavState.canGoBack()) Consts.appNavState.dispatch(StackActions.pop());
       },

@@ -1,23 +1,41 @@
-import { Suspense, lazy, type ComponentType } from 'react';
+import { Suspense, createElement, lazy, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/utils/theme';
 
+import type { LoadablePage } from './screen_registry';
+
 /**
- * A page whose module (and the libraries only it uses) loads when the page is first shown, so
- * that they stay off the first screen's path. Until then the page's place shows its background.
+ * A page whose module (and the libraries only it uses) is a chunk of its own, loaded when a
+ * step first leads to it, so that they stay off the first screen's path. Navigation waits for
+ * `preload` before it shows the page, so the page draws at once and its transition starts with
+ * it; a page drawn before its code is in shows its background until then.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
-  const Page = lazy(async () => ({ default: await load() }));
+): ComponentType<P> & Required<LoadablePage> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const preload = () => {
+    pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        pending = null; // a later step may try again
+        throw error;
+      },
+    );
+    return pending;
+  };
+  const Page = lazy(() => preload().then((component) => ({ default: component })));
   function LazyScreen(props: P) {
+    if (loaded !== null) return createElement(loaded, props);
     return (
       <Suspense fallback={<View style={styles.loading} />}>
         <Page {...props} />
       </Suspense>
     );
   }
+  LazyScreen.preload = preload;
   return LazyScreen;
 }
 

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
 import type { RouteArgs, RouteName, ScreenProps } from './routes';
-import { screenElement } from './screen_registry';
+import { preloadScreen, screenElement } from './screen_registry';
 
 /** How a navigation step animates. Plain data: it travels in the route's params. */
 export type RouteTransition =
@@ -17,6 +17,8 @@ export interface PageRoute {
   readonly transition: RouteTransition;
   /** the route's parameters (the page's props), where it was opened by route name */
   readonly params?: object;
+  /** resolves once the page's code is loaded (pages in chunks of their own) */
+  readonly ready?: Promise<unknown>;
 }
 
 /** Route name of the dialogs, which live on the root stack as transparent modal routes. */
@@ -27,11 +29,13 @@ export function routeStep<N extends RouteName>(
   transition: RouteTransition,
   ...[name, params]: RouteArgs<N> | [name: N, params?: undefined]
 ): PageRoute {
+  const ready = preloadScreen(name) ?? undefined;
   return {
     name,
     page: screenElement(name, params as ScreenProps<N> | undefined),
     transition,
     params,
+    ready,
   };
 }
 

@@ -17,17 +17,30 @@ export function setScreenSource(load: () => ScreenTable): void {
   table = null;
 }
 
+function componentFor(name: RouteName): ComponentType<object> {
+  if (table === null) {
+    if (source === null) throw new Error(`No screen table installed (route "${name}")`);
+    table = source();
+  }
+  return (overrides[name] ?? table[name]) as ComponentType<object>;
+}
+
 /** The page element of a route. */
 export function screenElement<N extends RouteName>(
   name: N,
   params: RouteParamsOrNone<N>,
 ): ReactElement {
-  if (table === null) {
-    if (source === null) throw new Error(`No screen table installed (route "${name}")`);
-    table = source();
-  }
-  const component = (overrides[name] ?? table[name]) as ComponentType<object>;
-  return createElement(component, params ?? {});
+  return createElement(componentFor(name), params ?? {});
+}
+
+/** A page whose code loads on first use (see lazy_screen.tsx). */
+export interface LoadablePage {
+  preload?: () => Promise<unknown>;
+}
+
+/** Resolves once the route's page code is loaded; null when it is part of the main bundle. */
+export function preloadScreen(name: RouteName): Promise<unknown> | null {
+  return (componentFor(name) as LoadablePage).preload?.() ?? null;
 }
 
 type RouteParamsOrNone<N extends RouteName> = ScreenProps<N> | undefined;
