@@ -237,3 +237,46 @@ describe('the demo account', () => {
     }
   });
 });
+
+describe('records of one account the Odoo way', () => {
+  const appointments = async (sid: string, uid: number) => {
+    const res = await fetch(`${base}/pelora/get_appointment_by_user?user_id=${uid}&language=en`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Cookie: `session_id=${sid}` },
+    });
+    return (await res.json()).data as Record<string, unknown>[];
+  };
+
+  test('an appointment the clinic schedules, its empty fields false once switched', async () => {
+    const { sid, uid } = await login(base);
+    const bad = await postJson(base, '/dev/appointments', {
+      login: DEMO.login,
+      name: 'X',
+      date: '2025-01-02',
+    });
+    expect(bad.res.status).toBe(400);
+    const added = await postJson(base, '/dev/appointments', {
+      login: DEMO.login,
+      name: 'APP/9001',
+    });
+    const id = added.json.data[0].id as number;
+    const plain = (await appointments(sid, uid)).find((a) => a.id === id);
+    expect(plain).toMatchObject({ name: 'APP/9001', date: '', psychologist: '', state: 'new' });
+
+    await postJson(base, '/dev/empty_as_false', { login: DEMO.login });
+    try {
+      const odoo = (await appointments(sid, uid)).find((a) => a.id === id);
+      expect(odoo).toMatchObject({
+        name: 'APP/9001',
+        date: false,
+        psychologist: false,
+        type_name: false,
+      });
+      const user = await callKw(base, sid, 'res.users', 'get_user_client_by_id', [uid]);
+      expect(user.result.data).toMatchObject({ birthdate: false });
+    } finally {
+      await postJson(base, '/dev/empty_as_false', { login: DEMO.login, on: false });
+    }
+    expect((await appointments(sid, uid)).find((a) => a.id === id)).toMatchObject({ date: '' });
+  });
+});

@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { activateUser, listAccounts } from './clinic/accounts';
+import { addAppointment } from './clinic/appointments';
 import { listOutbox } from './clinic/outbox';
 import type { ServerContext } from './context';
 import { fail, ok, type Params, paramsOf } from './dev_reply';
@@ -97,6 +98,31 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
     const user = userFrom(ctx, params);
     if (!user) return fail(reply, 404, 'No such account');
     return ok(reply, { expired: ctx.sessions.destroyForUser(user.id) });
+  });
+
+  // The clinic schedules an appointment for the account; every field but the name may be left out.
+  route('POST', '/dev/appointments', (params, reply) => {
+    const user = userFrom(ctx, params);
+    if (!user) return fail(reply, 404, 'No such account');
+    const text = (key: string, fallback = '') => {
+      const value = params[key];
+      return typeof value === 'string' && value.length <= 2000 ? value : fallback;
+    };
+    const date = text('date');
+    if (date !== '' && !/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/.test(date)) {
+      return fail(reply, 400, '"date" must read dd/MM/yyyy HH:mm:ss');
+    }
+    if (text('name') === '') return fail(reply, 400, 'Give the appointment a "name"');
+    const id = addAppointment(ctx, user.id, {
+      name: text('name'),
+      type: text('type'),
+      date: date === '' ? null : date,
+      psychologist: text('psychologist'),
+      description: text('description'),
+      state: text('state', 'new'),
+      leadName: text('lead_name', user.name),
+    });
+    return ok(reply, [{ id }]);
   });
 
   // Odoo's false for the empty fields of this account's records (on: false switches it back).

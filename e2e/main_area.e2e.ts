@@ -240,6 +240,51 @@ for (const odooFalse of [false, true]) {
   });
 }
 
+// The appointments as the development server answers by default, and with Odoo's false for the
+// empty fields of an appointment the clinic has not filled in yet.
+for (const odooFalse of [false, true]) {
+  test.describe(`the appointments page${odooFalse ? ', empty fields false' : ''}`, () => {
+    test.use({ locale: BROWSER_LOCALE.en });
+
+    test('shows a full appointment and one with only its name, and opens the latter', async ({
+      page,
+      request,
+    }) => {
+      const login = await newFamily(request, 'en');
+      const schedule = async (fields: Record<string, string>) => {
+        const reply = await request.post('/dev/appointments', { data: { login, ...fields } });
+        expect(reply.ok()).toBe(true);
+        return (await reply.json()).data[0].id as number;
+      };
+      const full = await schedule({
+        name: 'APP/7001',
+        type: 'Initial evaluation',
+        date: '05/03/2031 10:00:00',
+        psychologist: 'Dra. Ana Torres',
+        description: 'Please bring the insurance card.',
+      });
+      const bare = await schedule({ name: 'APP/7002', lead_name: '' });
+      if (odooFalse) await emptyFieldsAsFalse(request, login);
+      await openWelcome(page);
+      await signIn(page, login, FAMILY_PASSWORD);
+
+      await bar(page, MAIN_AREA).getByTestId('bottom-nav-item-2').click();
+      await expect(page.getByTestId('main-page-appointments')).toBeVisible();
+      await expect(page.getByTestId(/^appointment-\d+$/)).toHaveCount(2);
+      await expect(page.getByTestId(`appointment-${full}`)).toContainText('Initial evaluation');
+      await expect(page.getByTestId(`appointment-${bare}`)).toBeVisible();
+      await shot(page, odooFalse ? 'appointments_odoo_false' : 'appointments_en', 500);
+
+      await page.getByTestId(`appointment-${bare}`).click();
+      await expect(page.getByTestId('appointments-details')).toBeVisible();
+      const details = page.getByTestId('appointments-details');
+      for (const label of ['Date', 'Psychologist.', 'Representative Name']) {
+        await expect(details.getByRole('textbox', { name: label })).toHaveValue('');
+      }
+    });
+  });
+}
+
 test.describe('the notifications page in Spanish', () => {
   test.use({ locale: BROWSER_LOCALE.es, permissions: ['notifications'] });
 

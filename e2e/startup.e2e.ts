@@ -1,7 +1,7 @@
 // Start-up in a real browser: the start language, the session restore from the stored user, and
 // a push message reaching the bell while the app is open. Every journey has a browser context
 // of its own (fresh storage), and those that sign in make their own account.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import {
   FAMILY_PASSWORD,
@@ -10,6 +10,7 @@ import {
   credentialEntries,
   signInThroughUi,
 } from './support/accounts';
+import { expectAccessible } from './support/axe';
 
 const SHOTS = 'e2e/screenshots';
 
@@ -26,6 +27,14 @@ test.afterEach(() => {
 
 function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => window.localStorage.getItem(name), key);
+}
+
+/** A new family account, signed in through the screens of a fresh start; its login. */
+async function signedInFamily(page: Page, request: APIRequestContext): Promise<string> {
+  const login = await newFamily(request);
+  await page.goto('/');
+  await signInThroughUi(page, login);
+  return login;
 }
 
 test.describe('first start in a Spanish browser', () => {
@@ -64,9 +73,7 @@ test.describe('a stored signed-in user', () => {
     page,
     request,
   }) => {
-    const login = await newFamily(request);
-    await page.goto('/');
-    await signInThroughUi(page, login);
+    const login = await signedInFamily(page, request);
     const record = await stored(page, 'USER_INFO');
     expect(JSON.parse(record ?? '{}').login).toBe(login);
     expect(record).not.toContain(FAMILY_PASSWORD);
@@ -99,9 +106,7 @@ test.describe('a stored signed-in user', () => {
     page,
     request,
   }) => {
-    const login = await newFamily(request);
-    await page.goto('/');
-    await signInThroughUi(page, login);
+    const login = await signedInFamily(page, request);
     expect(await stored(page, 'USER_INFO')).not.toBeNull();
     await expect.poll(() => credentialEntries(page)).toBe(1);
 
@@ -113,15 +118,69 @@ test.describe('a stored signed-in user', () => {
     await expect.poll(() => credentialEntries(page)).toBe(0);
     expect(await stored(page, 'LANGUAGE')).toBe('en');
   });
+
+  test('with a network blip at start: welcome, the record stays, the next start restores it', async ({
+    page,
+    request,
+  }) => {
+    const login = await signedInFamily(page, request);
+    await expect.poll(() => credentialEntries(page)).toBe(1);
+
+    // The one authentication of the next start gets no answer.
+    await page.route('**/web/session/authenticate', (route) => route.abort('connectionreset'), {
+      times: 1,
+    });
+    await page.reload();
+    await expect(page.getByTestId('welcome-screen')).toBeVisible();
+    expect(JSON.parse((await stored(page, 'USER_INFO')) ?? '{}').login).toBe(login);
+    expect(await credentialEntries(page)).toBe(1);
+
+    await page.reload();
+    await expect(page.getByTestId('main-page-documents')).toBeVisible();
+  });
+});
+
+test.describe('an unexpected reply while a page loads', () => {
+  test.use({ locale: 'en-US' });
+
+  test('shows the recovery screen; "Start again" goes through the landing screen', async ({
+    page,
+    request,
+  }) => {
+    await signedInFamily(page, request);
+
+    // A notification of the wrong shape, for this page only.
+    await page.route('**/web/dataset/call_kw', async (route) => {
+      const body = route.request().postDataJSON() as { params?: { method?: string } };
+      if (body.params?.method !== 'get_notifications_by_user') return route.continue();
+      await route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          jsonrpc: '2.0',
+          id: null,
+          result: { status: 'success', data: [{ id: 'x' }] },
+        }),
+      });
+    });
+    await page.getByTestId('notifications-bell').first().click();
+    const recovery = page.getByTestId('recovery-screen');
+    await expect(recovery).toBeVisible();
+    await expect(recovery.getByText('An error occurred. Please try again later.')).toBeVisible();
+    await expectAccessible(page);
+    await page.screenshot({ path: `${SHOTS}/recovery_screen.png` });
+
+    await page.unroute('**/web/dataset/call_kw');
+    await page.getByRole('button', { name: 'Start again' }).click();
+    await expect(page.getByTestId('main-page-documents')).toBeVisible();
+    await expect(recovery).toHaveCount(0);
+  });
 });
 
 test.describe('a push message while the app is open', () => {
   test.use({ locale: 'en-US', permissions: ['notifications'] });
 
   test('makes the bell show 1', async ({ page, request }) => {
-    const login = await newFamily(request);
-    await page.goto('/');
-    await signInThroughUi(page, login);
+    const login = await signedInFamily(page, request);
     const bell = page.getByTestId('notifications-bell').first();
     await expect(bell).toBeVisible();
     await expect(page.getByTestId('notifications-count')).toHaveCount(0);

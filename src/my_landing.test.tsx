@@ -1,5 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Consts, loadEnv } from '@/consts';
 import { UserPrincipal } from '@/models/user_principal';
@@ -16,6 +16,7 @@ import {
   USER_INFO_KEY,
 } from '@/services/storage_service';
 import { currentLocale, setLocale } from '@/utils/i18n';
+import { captureLogForTesting, type LogLine } from '@/utils/log';
 
 import type { DevServer } from '../devserver/server';
 import { DEMO_LOGIN, DEMO_PASSWORD, startServer, type Fault } from '../test/controller_harness';
@@ -27,6 +28,7 @@ import { FakePushService } from '../test/fakes/push_service';
 import { loopbackFetch, loopbackHttp } from '../test/loopback_fetch';
 import { stackNames } from '../test/signin_screens';
 
+import { AppErrorBoundary } from './app_error_boundary';
 import { GlobalBindings } from './main';
 import { AppClient, LOGO_HEIGHT, LOGO_WIDTH } from './my_landing';
 
@@ -227,6 +229,62 @@ describe('landing screen', () => {
     } finally {
       errors.mockRestore();
     }
+  });
+});
+
+describe('an unexpected error', () => {
+  it("in a page's task shows the recovery screen, whose button starts again at the landing screen", async () => {
+    await storeSignedInUser();
+    // A notification of the wrong shape: the controller lets it pass on to the page's task.
+    await devFaults('POST', {
+      endpoint: 'push.notification.log.partner.get_notifications_by_user',
+      json: { status: 'success', data: [{ id: 'seven' }] },
+    });
+    const errors: LogLine[] = [];
+    const stopCapture = captureLogForTesting(errors);
+    try {
+      await startShell();
+      await screen.findByTestId('main-page-documents', {}, { timeout: 5000 });
+      fireEvent.press(screen.getAllByTestId('notifications-bell')[0]);
+      await screen.findByTestId('recovery-screen', {}, { timeout: 5000 });
+    } finally {
+      stopCapture();
+    }
+    expect(screen.getByText('An error occurred. Please try again later.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Start again' })).toBeTruthy();
+    expect(screen.queryByTestId('notifications-page')).toBeNull();
+    expect(errors.filter((e) => e.level === 'error').map((e) => e.line)).toEqual([
+      expect.stringMatching(/failed: MNotification\.fromJson: "id" must be an integer/),
+    ]);
+
+    await devFaults('DELETE');
+    fireEvent.press(screen.getByTestId('recovery-restart'));
+    await screen.findByTestId('main-page-documents', {}, { timeout: 5000 });
+    expect(stackNames()).toEqual(['PrincipalPage']);
+    // Through the landing screen: the session was restored again.
+    expect(authentications().length).toBeGreaterThanOrEqual(2);
+    expect(screen.queryByTestId('recovery-screen')).toBeNull();
+  });
+
+  it('while drawing a screen shows the recovery screen in the current language', async () => {
+    setLocale('es_ES');
+    function Broken(): never {
+      throw new TypeError('drawn from a reply of the wrong shape');
+    }
+    const errors: LogLine[] = [];
+    const stopCapture = captureLogForTesting(errors);
+    const reactNoise = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      render(<AppErrorBoundary>{() => <Broken />}</AppErrorBoundary>);
+    } finally {
+      stopCapture();
+      reactNoise.mockRestore();
+    }
+    expect(
+      screen.getByText('Ocurrió un error. Por favor, inténtalo de nuevo más tarde.'),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Empezar de nuevo' })).toBeTruthy();
+    expect(errors[0].line).toMatch(/^Screen failed: drawn from a reply of the wrong shape/);
   });
 });
 

@@ -9,6 +9,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { AppErrorBoundary } from '@/app_error_boundary';
 import { FadeRoute } from '@/components/routetransition/faderoute';
 import { Consts } from '@/consts';
 import { isExpectedFailure } from '@/controllers/failures';
@@ -154,7 +155,17 @@ export function AppClient() {
         <PaperProvider theme={theme}>
           <AppLocaleContext.Provider value={locale}>
             <StatusBar style={theme.appBar.statusBarStyle} />
-            {ready ? <RootStack initialRoute={route} /> : null}
+            <AppErrorBoundary>
+              {(restarts) =>
+                ready ? (
+                  <RootStack
+                    // A restart after an unexpected error begins afresh at the landing screen.
+                    key={restarts}
+                    initialRoute={restarts === 0 ? route : StandardRoute('MyLandingPage')}
+                  />
+                ) : null
+              }
+            </AppErrorBoundary>
           </AppLocaleContext.Provider>
         </PaperProvider>
       </SafeAreaProvider>

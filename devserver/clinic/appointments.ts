@@ -20,6 +20,41 @@ type AppointmentRow = {
   lead_name: string;
 };
 
+export type NewAppointment = {
+  name: string;
+  type: string;
+  // "dd/MM/yyyy HH:mm:ss" local time, or null while not yet dated
+  date: string | null;
+  psychologist: string;
+  description: string;
+  state: string;
+  leadName: string;
+};
+
+// The clinic schedules an appointment for the family (one text for both languages).
+export function addAppointment(ctx: ServerContext, userId: number, a: NewAppointment): number {
+  return Number(
+    ctx.db
+      .prepare(
+        `INSERT INTO appointments (user_id, name, type_en, type_es, date_local, psychologist,
+           description_en, description_es, state, lead_name)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        userId,
+        a.name,
+        a.type,
+        a.type,
+        a.date,
+        a.psychologist,
+        a.description,
+        a.description,
+        a.state,
+        a.leadName,
+      ).lastInsertRowid,
+  );
+}
+
 export function registerAppointments(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/pelora/get_appointment_by_user', async (request, reply) => {
     const userId = parseIntStrict(queryParam(request, 'user_id'));

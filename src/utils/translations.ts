@@ -341,6 +341,8 @@ const en_US = {
   a11y_hide_password: 'Hide password',
   select_time: 'Select time',
   sign_in_or_up: 'Sign In or Sign Up',
+  // The recovery screen's button.
+  restart_app: 'Start again',
 } as const;
 
 /** Every key of the catalogue. */
@@ -691,6 +693,7 @@ const es_ES: TranslationTable = {
   a11y_hide_password: 'Ocultar contraseña',
   select_time: 'Seleccionar hora',
   sign_in_or_up: 'Iniciar sesión o registrarse',
+  restart_app: 'Empezar de nuevo',
 };
 
 /** The locale names of the catalogue, in the order the application offers them. */
