@@ -2,7 +2,6 @@ import { StatusBar } from 'expo-status-bar';
 import { createContext, useEffect, useRef, useState } from 'react';
 import { Dimensions, Image, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
 import {
   SafeAreaProvider,
   initialWindowMetrics,
@@ -28,7 +27,7 @@ import { useAppFonts } from '@/utils/fonts';
 import { languageCodeOf, setLocale, startLocale, supportedLocales } from '@/utils/i18n';
 import { log } from '@/utils/log';
 import { runTask } from '@/utils/tasks';
-import { CustomThemeData, palette } from '@/utils/theme';
+import { AppThemeProvider, CustomThemeData, palette } from '@/utils/theme';
 import { MyTranslations, type LocaleName } from '@/utils/translations';
 import { setAppBarBadgeSource } from '@/widget/app_bar_badge';
 import { notificationsBadgeSource } from '@/widget/notifications_badge';
@@ -152,7 +151,7 @@ export function AppClient() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider initialMetrics={startMetrics()}>
-        <PaperProvider theme={theme}>
+        <AppThemeProvider theme={theme}>
           <AppLocaleContext.Provider value={locale}>
             <StatusBar style={theme.appBar.statusBarStyle} />
             <AppErrorBoundary>
@@ -167,7 +166,7 @@ export function AppClient() {
               }
             </AppErrorBoundary>
           </AppLocaleContext.Provider>
-        </PaperProvider>
+        </AppThemeProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { colorSchemeFromSeed } from './color_scheme_from_seed';
 import {
+  AppThemeProvider,
   argb,
   CustomThemeData,
   SEED_COLOR,
@@ -84,7 +84,7 @@ describe('CustomThemeData.lightTheme', () => {
     expect(CustomThemeData.lightTheme().divider.thickness).toBe(1.1);
   });
 
-  it('reaches components through the Paper provider with its extra fields', () => {
+  it('reaches components through the theme provider with its extra fields', () => {
     function Probe() {
       const t = useAppTheme();
       return (
@@ -92,9 +92,9 @@ describe('CustomThemeData.lightTheme', () => {
       );
     }
     render(
-      <PaperProvider theme={CustomThemeData.lightTheme()}>
+      <AppThemeProvider theme={CustomThemeData.lightTheme()}>
         <Probe />
-      </PaperProvider>,
+      </AppThemeProvider>,
     );
     expect(screen.getByText('57 #e3e9ea #3077d2')).toBeTruthy();
   });

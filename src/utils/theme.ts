@@ -3,7 +3,10 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import type { TextStyle } from 'react-native';
-import { MD2LightTheme, useTheme, type MD2Theme } from 'react-native-paper';
+import { createContext, createElement, useContext, type ReactNode } from 'react';
+import type { MD2Theme } from 'react-native-paper';
+// The light MD2 theme alone: Paper's barrel would bring every component into the first screen.
+import { MD2LightTheme } from 'react-native-paper/lib/module/styles/themes/v2/LightTheme';
 
 import { argb, palette, paletteArgb, type Palette } from './colors';
 import { SEED_SCHEME, type ColorScheme } from './color_scheme';
@@ -136,8 +139,22 @@ export const CustomThemeData = {
 } as const;
 
 /** The installed theme with the app's extra fields, for components under the Paper provider. */
+const AppThemeContext = createContext<AppTheme | null>(null);
+
+/** Gives the components below the app's theme (Paper's own components get theirs from Paper). */
+export function AppThemeProvider({ theme, children }: { theme: AppTheme; children: ReactNode }) {
+  return createElement(AppThemeContext.Provider, { value: theme }, children);
+}
+
+/** The theme of the nearest AppThemeProvider, or the light theme outside any. */
 export function useAppTheme(): AppTheme {
-  return useTheme<AppTheme>();
+  return useContext(AppThemeContext) ?? fallbackTheme();
+}
+
+let fallback: AppTheme | null = null;
+function fallbackTheme(): AppTheme {
+  fallback ??= lightTheme();
+  return fallback;
 }
 
 /** React Navigation's theme in the same colours and font. */
