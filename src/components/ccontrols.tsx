@@ -8,7 +8,13 @@ import { MessageDialog } from './my_dialog';
 
 // The controls every screen shares. Texts come in already translated.
 
-export { myTextField, MyTextField, LabelStrip, FIELD_ERROR_COLOR } from './my_text_field';
+export {
+  myTextField,
+  MyTextField,
+  LabelStrip,
+  FIELD_ERROR_COLOR,
+  HINT_COLOR,
+} from './my_text_field';
 export type { MyTextFieldOptions, MyTextFieldProps } from './my_text_field';
 export { myLoadingOverlay, LoadingOverlay } from './my_loading_overlay';
 export { TextEditingController } from './text_editing_controller';

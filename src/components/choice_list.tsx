@@ -55,7 +55,7 @@ function ChoiceRowView({
       testID={testID}
       accessibilityRole={role}
       accessibilityLabel={row.label}
-      accessibilityState={{ checked: row.checked }}
+      aria-checked={row.checked}
       onPress={row.onPress}
       {...spaceToggles(row.onPress)}
       style={({ pressed }) => [
@@ -120,5 +120,5 @@ const styles = StyleSheet.create({
     fontWeight: '400',
     color: 'rgba(0, 0, 0, 0.87)',
   },
-  chosen: { color: palette.primary, fontWeight: '500' },
+  chosen: { color: palette.nearBlack, fontWeight: '700' },
 });

@@ -54,6 +54,7 @@ const pickerTheme: MD3Theme = {
     onPrimary: palette.white,
     primaryContainer: palette.panel,
     surface: palette.dialogBackground,
+    elevation: { ...MD3LightTheme.colors.elevation, level3: palette.pageBackground },
   },
 };
 

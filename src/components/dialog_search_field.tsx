@@ -3,6 +3,8 @@ import { StyleSheet, TextInput } from 'react-native';
 
 import { FontFamilies, palette } from '@/utils/theme';
 
+import { HINT_COLOR } from './my_text_field';
+
 /** The one-line search box of the selection dialogs: a hint, a primary-blue underline when focused. */
 export function DialogSearchField(props: {
   value: string;
@@ -19,7 +21,7 @@ export function DialogSearchField(props: {
       value={props.value}
       onChangeText={props.onChangeText}
       placeholder={props.hint}
-      placeholderTextColor="rgba(0, 0, 0, 0.54)"
+      placeholderTextColor={HINT_COLOR}
       autoFocus={props.autoFocus}
       autoCorrect={false}
       onFocus={() => setFocused(true)}

@@ -134,7 +134,7 @@ describe('MultiSelectDialogField', () => {
   };
   const tick = (label: string) => fireEvent.press(screen.getByRole('checkbox', { name: label }));
   const ticked = (label: string) =>
-    screen.getByRole('checkbox', { name: label }).props.accessibilityState.checked as boolean;
+    screen.queryByRole('checkbox', { name: label, checked: true }) !== null;
   const press = async (testID: string) => {
     fireEvent.press(screen.getByTestId(testID));
     await settle();

@@ -40,7 +40,7 @@ describe('myTextField', () => {
     });
     expect(screen.getByText('user@domain.com')).toHaveStyle({
       fontSize: 12,
-      color: 'rgba(0, 0, 0, 0.54)',
+      color: 'rgba(0, 0, 0, 0.56)',
     });
     expect(screen.getByTestId('f-input')).toHaveStyle({
       fontSize: 14,

@@ -15,6 +15,12 @@ import { renderIcon, type IconSource } from './icon_source';
 import { keyboardProps, type TextInputType } from './keyboard';
 import type { TextEditingController } from './text_editing_controller';
 
+/**
+ * Hints: black at 56% (54% reads at 4.3:1 on the field fill; 56% is the smallest step that
+ * reaches 4.5:1).
+ */
+export const HINT_COLOR = 'rgba(0, 0, 0, 0.56)';
+
 /** The field's own error colour (underline and error text). */
 export const FIELD_ERROR_COLOR = '#9c0000';
 
@@ -218,7 +224,7 @@ const styles = StyleSheet.create({
     fontFamily: FontFamilies.roboto,
     fontSize: 12,
     fontWeight: '400',
-    color: 'rgba(0, 0, 0, 0.54)',
+    color: HINT_COLOR,
   },
   insideLabel: { ...textStyles.displayMedium, color: palette.darkGrey },
   suffix: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },

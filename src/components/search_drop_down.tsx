@@ -10,6 +10,7 @@ import { DialogCard } from './dialog_frame';
 import { DialogSearchField } from './dialog_search_field';
 import { LIST_WIDTH_FRACTION } from './multi_select_dialog';
 import type { TextEditingController } from './text_editing_controller';
+import { HINT_COLOR } from './my_text_field';
 
 // A drop-down selector with a search box: the box shows the choice (or a hint) and opens the
 // kit's dialog with the search box over the list; choosing an entry closes it.
@@ -142,7 +143,7 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: 'rgba(0, 0, 0, 0.87)',
   },
-  hint: { color: 'rgba(0, 0, 0, 0.54)' },
+  hint: { color: HINT_COLOR },
   searchRow: { flexDirection: 'row', paddingHorizontal: 24, paddingTop: 16 },
   content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16, alignItems: 'center' },
 });

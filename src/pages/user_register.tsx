@@ -4,6 +4,7 @@ import { Keyboard, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import {
   Form,
+  HINT_COLOR,
   LabelStrip,
   TextEditingController,
   TextInputType,
@@ -235,8 +236,8 @@ export function RegisterUserPage({ title, mode, user }: ScreenProps<'RegisterUse
         items={serviceItems}
         buttonText={{ text: tr('select_services'), style: styles.servicesPlaceholder }}
         title={{ text: tr('select_services'), style: styles.dialogTitle }}
-        confirmText={{ text: tr('ok'), style: styles.dialogAction }}
-        cancelText={{ text: tr('cancel'), style: styles.dialogAction }}
+        confirmText={{ text: tr('ok') }}
+        cancelText={{ text: tr('cancel') }}
         searchHint={tr('search')}
         searchLabel={tr('a11y_search')}
         closeSearchLabel={tr('a11y_close_search')}
@@ -395,9 +396,8 @@ export function RegisterUserPage({ title, mode, user }: ScreenProps<'RegisterUse
 const styles = StyleSheet.create({
   fields: { gap: 16, marginTop: 20 },
   block: {},
-  servicesPlaceholder: { ...textStyles.bodyMedium, color: 'rgba(0, 0, 0, 0.54)' },
+  servicesPlaceholder: { ...textStyles.bodyMedium, color: HINT_COLOR },
   dialogTitle: { fontFamily: FontFamilies.salsa, fontSize: 22, color: palette.nearBlack },
-  dialogAction: { color: palette.primary },
   continueRow: { alignItems: 'center', marginTop: 28 },
   continueBox: { width: '90%' },
 });
