@@ -69,8 +69,7 @@ async function pickContactTime(
     page,
     page.getByRole('button', { name: lang === 'en' ? 'Type in date' : 'Escribir fecha' }),
   );
-  // The picker's date box is the only input without a test ID.
-  const dateBox = page.locator('input:not([data-testid])');
+  const dateBox = page.getByRole('dialog').locator('input');
   await dateBox.focus();
   await page.keyboard.press('ControlOrMeta+a');
   await page.keyboard.type(day);
@@ -118,13 +117,19 @@ for (const lang of LANGS) {
     }) => {
       const login = newAddress();
       const history = await openSignUp(page);
-      await expect(page.getByText(text(lang, 'sign_up'), { exact: true }).first()).toBeVisible();
+      await expect(
+        page
+          .getByTestId('register-user-page')
+          .getByRole('heading', { name: text(lang, 'sign_up') }),
+      ).toBeVisible();
       await shot(page, `register_empty_${lang}`);
       await expectAccessible(page, FORM_BODY);
 
-      // Continue is grey while the name is empty, and a press shows nothing.
+      // Continue is grey (and announced as unavailable) while the name is empty; a press shows
+      // nothing.
       await expect.poll(() => fillOf(page, 'register-continue')).toBe(GREY);
-      await page.getByTestId('register-continue').click();
+      await expect(page.getByTestId('register-continue')).toHaveAttribute('aria-disabled', 'true');
+      await page.getByTestId('register-continue').click({ force: true });
       await expect(page.getByText(text(lang, 'required_email'))).toHaveCount(0);
 
       await typeInto(field(page, 'name'), 'Rosa Diaz');

@@ -20,6 +20,11 @@ export interface CustomElevatedButtonProps {
   textStyle?: TextStyle;
   /** leading icon, drawn in the label's colour */
   icon?: IconSource;
+  /**
+   * The step is not possible yet (the screen draws the button grey): screen readers announce it
+   * as unavailable and a press does nothing.
+   */
+  unavailable?: boolean;
   testID?: string;
 }
 
@@ -58,6 +63,7 @@ export function CustomElevatedButton({
   borderColor = palette.primary,
   textStyle,
   icon,
+  unavailable = false,
   testID,
 }: CustomElevatedButtonProps) {
   const labelStyle: TextStyle = textStyle ?? defaultLabel;
@@ -67,6 +73,7 @@ export function CustomElevatedButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={text}
+      disabled={unavailable}
       onPress={onPressed}
       style={({ pressed }) => [
         styles.button,

@@ -45,7 +45,7 @@ const ROUND = 999;
 /**
  * A fully rounded button of a form. `secondary`: the primary blue on the light fill with a grey
  * outline. Otherwise white on the primary blue while `ready`, on pale grey while the step is not
- * possible yet (the action checks that itself).
+ * possible yet: then it is announced as unavailable and a press does nothing.
  */
 export function FormButton(props: {
   text: string;
@@ -71,6 +71,7 @@ export function FormButton(props: {
       color={fill}
       borderColor={props.secondary ? palette.midGrey : fill}
       textStyle={props.secondary ? styles.secondaryLabel : undefined}
+      unavailable={props.ready === false}
     />
   );
 }
