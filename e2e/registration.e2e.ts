@@ -34,13 +34,12 @@ function newAddress(): string {
   return `signup.${Date.now().toString(36)}.${process.pid}.${counter}@pelora.test`;
 }
 
-/** From the welcome screen to the empty registration form; the history length at the start. */
-async function openSignUp(page: Page): Promise<number> {
-  const history = await openWelcome(page);
+/** From the welcome screen to the empty registration form. */
+async function openSignUp(page: Page): Promise<void> {
+  await openWelcome(page);
   await page.getByTestId('welcome-start').click();
   await page.getByTestId('sign-up-button').click();
   await expect(page.getByTestId('register-user-page')).toBeVisible();
-  return history;
 }
 
 const field = (page: Page, name: string) => page.getByTestId(`register-${name}-input`);
@@ -116,7 +115,7 @@ for (const lang of LANGS) {
       request,
     }) => {
       const login = newAddress();
-      const history = await openSignUp(page);
+      await openSignUp(page);
       await expect(
         page
           .getByTestId('register-user-page')
@@ -227,7 +226,7 @@ for (const lang of LANGS) {
 
       if (lang === 'en') {
         // Alone on the stack: back leaves the app; coming back is a new start.
-        await expectBackLeavesApp(page, history);
+        await expectBackLeavesApp(page);
         await page.goForward();
         await expect(page.getByTestId('welcome-screen')).toBeVisible();
         await page.getByTestId('welcome-start').click();

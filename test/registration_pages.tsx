@@ -1,4 +1,4 @@
-// Shared set-up of the registration page tests: a development server for the file, a controller
+// Shared set-up of the registration page tests: the development server of the file, a controller
 // for it registered as the app's one controller, stand-ins for the pages around the one tested,
 // and the /dev/ routes over loopback.
 import { Text } from 'react-native';
@@ -8,10 +8,10 @@ import { overrideScreensForTesting, type ScreenTable } from '@/navigation/screen
 import { registry } from '@/services/registry';
 import { setLocale } from '@/utils/i18n';
 
-import type { DevServer } from '../devserver/server';
-import { makeController, startServer } from './controller_harness';
+import { makeController } from './controller_harness';
 import { loopbackFetch, loopbackHttp } from './loopback_fetch';
 import { registerController } from './signin_screens';
+import { uiDevServerForFile, type UiDevServer } from './ui_dev_server';
 
 /** A page that only says which route it stands for (test ID "stand-in-<label>"). */
 export function StandIn({ label }: { label: string }) {
@@ -19,7 +19,7 @@ export function StandIn({ label }: { label: string }) {
 }
 
 export interface RegistrationContext {
-  server: DevServer;
+  server: UiDevServer;
   controller: UserPrincipalController;
   /** a /dev/ route of the server; its "data" */
   dev(method: 'GET' | 'POST' | 'DELETE', path: string, body?: object): Promise<unknown>;
@@ -31,7 +31,9 @@ export function registrationTestContext(
   beforeEachTest?: () => Promise<void>,
 ): RegistrationContext {
   let restoreScreens: () => void = () => {};
+  const server = uiDevServerForFile();
   const context = {
+    server,
     async dev(method: 'GET' | 'POST' | 'DELETE', path: string, body?: object) {
       const response = await loopbackFetch(`${context.server.url}${path}`, {
         method,
@@ -42,12 +44,6 @@ export function registrationTestContext(
     },
   } as RegistrationContext;
 
-  beforeAll(async () => {
-    context.server = await startServer();
-  });
-  afterAll(async () => {
-    await context.server.close();
-  });
   beforeEach(async () => {
     context.controller = makeController(context.server.url, {}, { http: loopbackHttp }).controller;
     registerController(context.controller);
@@ -58,7 +54,6 @@ export function registrationTestContext(
   });
   afterEach(async () => {
     restoreScreens();
-    await context.dev('DELETE', '/dev/faults');
     await registry.deleteAll();
     setLocale('en_US');
   });

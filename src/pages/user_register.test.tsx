@@ -18,8 +18,7 @@ const context = registrationTestContext(() => ({
   PrincipalPage: ({ initialIndex }) => <StandIn label={`principal-${initialIndex}`} />,
 }));
 const dev = context.dev;
-const setFault = (endpoint: string, fault: Fault) =>
-  dev('POST', '/dev/faults', { endpoint, ...fault });
+const setFault = (endpoint: string, fault: Fault) => context.server.setFault(endpoint, fault);
 let controller: UserPrincipalController;
 beforeEach(() => {
   controller = context.controller;

@@ -134,7 +134,7 @@ describe('Finalize against the server', () => {
   });
 
   it('a failed registration shows the error with the clinic number', async () => {
-    await dev('POST', '/dev/faults', { endpoint: 'create_user_app', status: 500 });
+    await context.server.setFault('create_user_app', { status: 500 });
     await openStep(newFamily(uniqueLogin()));
     finalize();
     expect(
