@@ -1,8 +1,7 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
-import { DEFAULT_DB, completeSettings } from '@/config/build_settings';
 import type { DeploymentSettings } from '@/config/build_settings';
-import { readEnvValues } from '@/config/env_file';
+import { DEFAULT_DB, readEnvValues } from '@/config/env_file';
 import type { EnvValues } from '@/config/env_file';
 import { getPlatform } from '@/platform';
 import { DEFAULT_REQUEST_TIMEOUT_MS as DEFAULT_TIMEOUT_MS } from '@/rpc/transport';
@@ -30,10 +29,21 @@ function env(): EnvValues {
   return loadedEnv as EnvValues;
 }
 
+// A release build carries every setting, checked when it was built; development builds and
+// tests fill the missing ones with the development defaults, which release bundles leave out.
 function deploymentSettings(): DeploymentSettings {
   if (settings === null) {
-    const source = getPlatform('env');
-    settings = completeSettings(source.readSettings?.() ?? {}, env().API_BASE_URL);
+    const given = getPlatform('env').readSettings?.();
+    if (__PELORA_RELEASE__) {
+      if (given === undefined)
+        throw new Error('This release build carries no deployment settings.');
+      settings = given as DeploymentSettings;
+    } else {
+      const { completeSettings } =
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- left out of release bundles
+        require('@/config/build_settings') as typeof import('@/config/build_settings');
+      settings = completeSettings(given ?? {}, env().API_BASE_URL);
+    }
   }
   return settings;
 }

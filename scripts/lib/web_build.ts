@@ -5,7 +5,16 @@ import { join, resolve } from 'node:path';
 
 export const PROJECT_ROOT = resolve(__dirname, '..', '..');
 
-const SOURCES = ['index.ts', 'app.config.ts', '.env', 'src', 'assets', 'package-lock.json'];
+const SOURCES = [
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  '.env',
+  'src',
+  'assets',
+  'package-lock.json',
+];
 
 function newestMtime(path: string): number {
   if (!existsSync(path)) return 0;
@@ -32,6 +41,8 @@ export interface WebBuildOptions {
   envFile?: string;
   /** Expo's own output (Metro's progress, the asset list) as it comes; else only on failure */
   verbose?: boolean;
+  /** build settings (PELORA_RELEASE, PELORA_CHAT_URL_EN, …) on top of the environment's */
+  settings?: Record<string, string>;
 }
 
 /**
@@ -55,6 +66,7 @@ export function buildWeb(outDir: string, options: WebBuildOptions = {}): void {
   const env = {
     ...process.env,
     ...WEB_BUILD_ENV,
+    ...options.settings,
     ...(envFile ? { PELORA_ENV_FILE: envFile } : {}),
   };
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];

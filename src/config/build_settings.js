@@ -5,9 +5,14 @@
 //
 // Plain CommonJS for the reason given in env_file.js.
 
-const { EnvFileError, ENV_FILE_NAME, formatEnvText, readEnvValues } = require('./env_file');
+const {
+  DEFAULT_DB,
+  EnvFileError,
+  ENV_FILE_NAME,
+  formatEnvText,
+  readEnvValues,
+} = require('./env_file');
 
-const DEFAULT_DB = 'PELORA';
 const DEVELOPMENT_BASE_URL = 'https://pelora.example';
 const DEVELOPMENT_PHONE_DISPLAY = '+1 (305) 555-0142';
 const DEVELOPMENT_PHONE_DIAL = '+13055550142';

@@ -7,6 +7,9 @@
 
 const ENV_FILE_NAME = '.env';
 
+/** The database name when the env file names none. */
+const DEFAULT_DB = 'PELORA';
+
 /** The only keys the app reads; anything else in the file is ignored and never embedded. */
 const ENV_KEYS = /** @type {const} */ (['DB', 'API_BASE_URL']);
 
@@ -163,6 +166,7 @@ function formatEnvText(values) {
 
 module.exports = {
   ENV_FILE_NAME,
+  DEFAULT_DB,
   ENV_KEYS,
   EnvFileError,
   parseEnvText,

@@ -1,5 +1,5 @@
-// What reaches the console: never a password or a push token, and nothing from the controller in
-// a release build.
+// What reaches the console: never a password or a push token. Release builds compile the
+// diagnostic lines out (src/config/release_build.test.ts).
 
 import type { DevServer } from '../../devserver/server';
 import {
@@ -82,22 +82,5 @@ describe('the diagnostic log', () => {
     controller.deviceToken = 'secret-token-789';
     controller.log('token secret-token-789 in a text');
     expect(lines).toEqual(['token (hidden) in a text']);
-  });
-
-  it('writes nothing in a release build', async () => {
-    const global = globalThis as { __DEV__?: boolean };
-    global.__DEV__ = false;
-    try {
-      const { controller, lines } = await startedController(server.url);
-      await controller.loginUser(uniqueLogin('release'), 'whatever-1');
-      expect(controller.message).toBe('authentication_failed');
-      controller.log('anything');
-      expect(lines).toEqual([]);
-    } finally {
-      delete global.__DEV__;
-    }
-    const { controller, lines } = await startedController(server.url);
-    controller.log('in development');
-    expect(lines).toEqual(['in development']);
   });
 });

@@ -3,11 +3,6 @@
 
 import { isJsonObject } from '@/rpc/reply_text';
 
-/** True in a release build (React Native's __DEV__ false); Node and tests count as development. */
-export function isReleaseBuild(): boolean {
-  return typeof __DEV__ !== 'undefined' && !__DEV__;
-}
-
 const SECRET_MEMBERS = ['password', 'device_token'];
 
 /** A copy of a user object with the password and the push token masked, for a diagnostic line. */

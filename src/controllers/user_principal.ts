@@ -32,7 +32,7 @@ import { errorText, log } from '@/utils/log';
 
 import * as content from './content_queries';
 import { deviceLanguageCode, readLocalFile } from './device_defaults';
-import { isReleaseBuild, maskSecrets, withoutSecrets } from './diagnostics';
+import { maskSecrets, withoutSecrets } from './diagnostics';
 import { ControllerStateError, isExpectedFailure, passOnUnexpected } from './failures';
 import { Observable, Updates } from './observable';
 import { arrayMember, isSuccess, objectOf, reasonText } from './reply_reading';
@@ -184,9 +184,12 @@ export class UserPrincipalController {
     void event;
   }
 
-  /** Diagnostic line; nothing in a release build. Never handed a password or a push token. */
+  /**
+   * Diagnostic line; nothing in a release build, whose compiler also drops the calls guarded by
+   * `__PELORA_RELEASE__` with their texts. Never handed a password or a push token.
+   */
   log(text: string): void {
-    if (isReleaseBuild()) return;
+    if (__PELORA_RELEASE__) return;
     const user = this.userPrincipal;
     this.writeLine(
       maskSecrets(text, [this.deviceToken, user?.password ?? '', user?.deviceToken ?? '']),
@@ -255,7 +258,7 @@ export class UserPrincipalController {
       this.userPrincipal = await StorageService.getUserData();
     } catch (error) {
       if (!isUndecodable(error)) throw error;
-      this.log(`Stored user record removed: ${String(error)}`);
+      if (!__PELORA_RELEASE__) this.log(`Stored user record removed: ${String(error)}`);
       this.userPrincipal = null;
       await StorageService.removeUserData();
       return null;
@@ -301,9 +304,9 @@ export class UserPrincipalController {
         );
         if (!('status' in reply)) throw new TypeError('The user reply has no "status"');
         const status = reply.status;
-        this.log(String(status));
+        if (!__PELORA_RELEASE__) this.log(String(status));
         if (status === 'success') {
-          this.log(JSON.stringify(withoutSecrets(reply.data)) ?? '');
+          if (!__PELORA_RELEASE__) this.log(JSON.stringify(withoutSecrets(reply.data)) ?? '');
           const user = UserPrincipal.fromJson(reply.data);
           user.password = password;
           this.userPrincipal = user;
@@ -318,12 +321,14 @@ export class UserPrincipalController {
         // No answer at all is not a refusal: the family's password may well be right.
         this.message =
           error instanceof NetworkException ? 'error_occurred' : 'authentication_failed';
-        const line =
-          error instanceof OdooException
-            ? `Error en la autenticación: ${String(error)}`
-            : `Error desconocido: ${String(error)}`;
-        // Should a server ever echo the typed password, it still stays out of the log.
-        this.log(maskSecrets(line, [password]));
+        if (!__PELORA_RELEASE__) {
+          const line =
+            error instanceof OdooException
+              ? `Error en la autenticación: ${String(error)}`
+              : `Error desconocido: ${String(error)}`;
+          // Should a server ever echo the typed password, it still stays out of the log.
+          this.log(maskSecrets(line, [password]));
+        }
       } finally {
         // Releases its connections; no destroy request.
         temporary.close();

@@ -1,5 +1,7 @@
 // The one module that writes to the console. Every line of the app goes through here: the
 // fixed diagnostic lines (`diag`, written as they are) and the app's own notes on failures.
+// Release builds write no diagnostic line: their compiler removes every `log.diag(…)` call
+// (src/config/release_build.js), and `diag` itself is empty there.
 
 type Sink = (level: LogLevel, line: string) => void;
 
@@ -22,7 +24,7 @@ function write(level: LogLevel, line: string): void {
 export const log = {
   /** A fixed diagnostic line, written exactly as given. */
   diag(line: string): void {
-    write('diag', line);
+    if (!__PELORA_RELEASE__) write('diag', line);
   },
   info(line: string): void {
     write('info', line);
