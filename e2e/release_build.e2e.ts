@@ -128,4 +128,6 @@ test('runs without the push channel: sign-in reaches the main area, nothing asks
   for (const text of DIAGNOSTIC_TEXTS) {
     expect(lines.filter((line) => line.includes(text))).toEqual([]);
   }
+  // Requests the page still has under way end with it.
+  await context.unrouteAll({ behavior: 'ignoreErrors' });
 });
