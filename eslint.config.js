@@ -23,6 +23,24 @@ module.exports = defineConfig([
     // The app writes to the console only through src/utils/log.ts.
     files: ['src/**/*.{ts,tsx,js}', 'index.ts'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/config/**'],
-    rules: { 'no-console': 'error' },
+    rules: {
+      'no-console': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons/MaterialIcons',
+              message: "Use MaterialIcons from '@/widget/icons' (the app's subset; npm run icons).",
+            },
+            {
+              name: '@expo/vector-icons/MaterialCommunityIcons',
+              message:
+                "Use MaterialCommunityIcons from '@/widget/icons' (the app's subset; npm run icons).",
+            },
+          ],
+        },
+      ],
+    },
   },
 ]);

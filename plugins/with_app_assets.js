@@ -51,7 +51,12 @@ const FONT_FACES = [
     style: 'normal',
     file: '@expo-google-fonts/salsa/Salsa_400Regular.ttf',
   },
-  { family: 'remixicon', weight: 400, style: 'normal', file: 'remixicon/fonts/remixicon.ttf' },
+  {
+    family: 'remixicon',
+    weight: 400,
+    style: 'normal',
+    file: './assets/fonts/remixicon_subset.ttf',
+  },
 ];
 
 const ANDROID_RES_SOURCE = path.join('assets', 'android');

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FontFamilies, palette } from '@/utils/theme';
+import { MaterialIcons } from '@/widget/icons';
 
 import { CHOICE_ROW_GAP, CHOICE_ROW_HEIGHT } from './choice_metrics';
 

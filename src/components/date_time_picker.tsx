@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps } from 'react';
 import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import {
@@ -10,6 +9,7 @@ import {
 } from 'react-native-paper-dates';
 
 import { palette } from '@/utils/theme';
+import { MaterialIcons } from '@/widget/icons';
 
 // The date-time picker: a calendar, then a clock, in the picker's own language, allowing
 // nothing earlier than a given moment. Works on a device and in a browser.

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { palette } from '@/utils/theme';
+import { MaterialIcons } from '@/widget/icons';
 
 /** The tappable box of the selection fields: its content at the start, a drop-down arrow at the end. */
 export function DropDownBox(props: {

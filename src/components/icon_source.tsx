@@ -1,5 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
+import { MaterialIcons } from '@/widget/icons';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { MultiSelectItem } from '@/models/multi_select_item';
 import { palette } from '@/utils/theme';
+import { MaterialIcons } from '@/widget/icons';
 
 import { ChoiceList } from './choice_list';
 import { DialogCard } from './dialog_frame';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback } from 'react';
 import {
   FlatList,
@@ -21,6 +20,7 @@ import { Utils } from '@/utils/utils';
 import { AppointmentStatusChip } from '@/widget/appointment_status_chip';
 import { AppBarType, CustomAppBar } from '@/widget/custom_app_bar';
 import { CustomBodyWidget } from '@/widget/custom_body_widget';
+import { MaterialIcons } from '@/widget/icons';
 
 /** The lines under an entry's title: its type when it has one, its date when it has one. */
 export function appointmentLines(a: AppointmentModel): string[] {

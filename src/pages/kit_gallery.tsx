@@ -1,6 +1,5 @@
 // Development builds only: every control, dialog and frame variant of the kit on one page, in
 // the current language, for looking at the kit in a browser.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -38,6 +37,7 @@ import { CustomImgTitle } from '@/widget/custom_img_title';
 import { LoadingBoxWidget } from '@/widget/loading_box_widget';
 import { ReplaceTextBoldWidget } from '@/widget/replace_text_bold';
 import { RemixIcon } from '@/widget/remix_icon';
+import { MaterialIcons } from '@/widget/icons';
 
 const BOLD_PATTERN = '###|\\*{1,2}(.*?)\\*{1,2}';
 

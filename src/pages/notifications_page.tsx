@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -17,6 +16,7 @@ import { LoadingBoxWidget } from '@/widget/loading_box_widget';
 import { PageController } from '@/widget/page_view';
 import { PopupMenuButton } from '@/widget/popup_menu_button';
 import { TimeAgoWidget } from '@/widget/time_ago_widget';
+import { MaterialIcons } from '@/widget/icons';
 
 import {
   countUnread,

@@ -148,7 +148,7 @@ describe('config plugin', () => {
       ['remixicon', 1],
     ]);
     for (const face of plugin.FONT_FACES) {
-      expect(statSync(require.resolve(face.file, { paths: [ROOT] })).size).toBeGreaterThan(10_000);
+      expect(statSync(require.resolve(face.file, { paths: [ROOT] })).size).toBeGreaterThan(1_000);
     }
   });
 

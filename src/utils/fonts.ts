@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { loadFontFaces, type FontFaceAsset } from '@/platform/font_loader';
 
+import { errorText, log } from './log';
 import { FontFamilies } from './theme';
 
 export type { FontFaceAsset } from '@/platform/font_loader';
@@ -64,19 +65,43 @@ export const fontAssets: readonly FontFaceAsset[] = [
     family: FontFamilies.remixicon,
     weight: 400,
     style: 'normal',
-    file: 'remixicon/fonts/remixicon.ttf',
-    source: require('remixicon/fonts/remixicon.ttf'),
+    // The glyphs the app draws, cut from the Remix Icon font by `npm run icons`.
+    file: './assets/fonts/remixicon_subset.ttf',
+    source: require('../../assets/fonts/remixicon_subset.ttf'),
   },
 ];
 
+/**
+ * The faces the first screens (landing, welcome) draw: every text style of the theme is
+ * Roboto 400, the welcome title is SALSA. The shell waits for these only; the other faces load
+ * behind them, so the first screen does not wait for fonts it never draws.
+ */
+export function isFirstScreenFace(face: FontFaceAsset): boolean {
+  return (
+    face.weight === 400 &&
+    face.style === 'normal' &&
+    (face.family === FontFamilies.roboto || face.family === FontFamilies.salsa)
+  );
+}
+
 let pending: Promise<void> | undefined;
 
-/** Loads the app's fonts once per process; later calls share the first load. */
+/**
+ * Loads the first screen's faces once per process (later calls share that load), then the
+ * others without being waited for; one of those that fails leaves its texts in a fallback face.
+ */
 export function loadAppFonts(): Promise<void> {
-  pending ??= loadFontFaces(fontAssets).catch((error: unknown) => {
-    pending = undefined; // a later call may try again
-    throw error;
-  });
+  pending ??= loadFontFaces(fontAssets.filter(isFirstScreenFace)).then(
+    () => {
+      loadFontFaces(fontAssets.filter((face) => !isFirstScreenFace(face))).catch((error: unknown) =>
+        log.warn(`Fonts not loaded: ${errorText(error)}`),
+      );
+    },
+    (error: unknown) => {
+      pending = undefined; // a later call may try again
+      throw error;
+    },
+  );
   return pending;
 }
 

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { runTask } from '@/utils/tasks';
 import { readableOn } from '@/utils/contrast';
 import { palette, paletteArgb } from '@/utils/theme';
 import { Utils } from '@/utils/utils';
+import { MaterialCommunityIcons } from '@/widget/icons';
 
 import { ItemContactInfo } from './item_contact_info';
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useState, type ReactNode } from 'react';
 import {
@@ -15,6 +14,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppBarType } from '@/models';
 import { imageSource } from '@/utils/assets';
 import { FontFamilies, palette } from '@/utils/theme';
+import { MaterialIcons } from '@/widget/icons';
 
 import { appBarBadgeSource } from './app_bar_badge';
 import { CustomImgTitle } from './custom_img_title';

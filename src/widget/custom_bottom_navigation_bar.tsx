@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -8,6 +6,7 @@ import { AppNavigator } from '@/navigation/app_navigator';
 import { StandardRoute } from '@/navigation/page_route';
 import { useTr } from '@/utils/i18n';
 import { argb, FontFamilies, palette, SEED_SCHEME } from '@/utils/theme';
+import { MaterialCommunityIcons, MaterialIcons } from '@/widget/icons';
 
 import { EASE, type PageController } from './page_view';
 

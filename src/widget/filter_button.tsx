@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { argb, FontFamilies, palette } from '@/utils/theme';
+import { MaterialIcons } from '@/widget/icons';
 
 /** Label and check mark of a chosen chip. */
 export const FILTER_CHOSEN_TEXT = argb(0xff2e1f8f);

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
@@ -6,6 +5,7 @@ import { StorageService } from '@/services/storage_service';
 import { log } from '@/utils/log';
 import { runTask } from '@/utils/tasks';
 import { palette, textStyles } from '@/utils/theme';
+import { MaterialIcons } from '@/widget/icons';
 
 const RADIUS = 20;
 const CHECK_SIZE = 18;

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactElement } from 'react';
 import {
   Animated,
@@ -16,6 +15,7 @@ import { AppNavigator } from '@/navigation/app_navigator';
 import { useNotificationCount } from '@/services/notification_count';
 import { useTr } from '@/utils/i18n';
 import { argb, FontFamilies, palette, paletteArgb } from '@/utils/theme';
+import { MaterialIcons } from '@/widget/icons';
 
 import type { AppBarBadgeSource } from './app_bar_badge';
 

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { FontFamilies, palette } from '@/utils/theme';
+import { MaterialIcons } from '@/widget/icons';
 
 export interface PopupMenuEntry {
   /** what `onSelected` receives */

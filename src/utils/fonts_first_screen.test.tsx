@@ -1,0 +1,34 @@
+import type { FontFaceAsset } from '@/platform/font_face';
+
+import { loadAppFonts } from './fonts';
+
+const calls: { faces: string[]; finish: () => void }[] = [];
+jest.mock('@/platform/font_loader', () => ({
+  loadFontFaces: (faces: readonly FontFaceAsset[]) =>
+    new Promise<void>((resolve) => {
+      calls.push({
+        faces: faces.map((f) => `${f.family} ${f.weight}${f.style === 'italic' ? 'i' : ''}`),
+        finish: resolve,
+      });
+    }),
+}));
+
+describe('loadAppFonts', () => {
+  it('waits for the first screen faces only, then loads the others behind them', async () => {
+    let done = false;
+    const loading = loadAppFonts().then(() => (done = true));
+    expect(calls.map((c) => c.faces)).toEqual([['Roboto 400', 'SALSA 400']]);
+    calls[0].finish();
+    await loading;
+    expect(done).toBe(true);
+    // The rest started after the first screen's faces, and nobody waits for it.
+    expect(calls[1].faces).toEqual([
+      'Roboto 300',
+      'Roboto 400i',
+      'Roboto 500',
+      'Roboto 700',
+      'Roboto 700i',
+      'remixicon 400',
+    ]);
+  });
+});
