@@ -8,7 +8,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { palette } from '@/utils/theme';
+import { readableOn } from '@/utils/contrast';
+import { palette, paletteArgb } from '@/utils/theme';
+
+/**
+ * The primary blue of the dialogs' texts (buttons, links): on the dialog's grey the theme's blue
+ * falls short of AA contrast (3.6:1), so it is darkened by the smallest step that passes.
+ */
+export const DIALOG_ACCENT = readableOn(paletteArgb.primary, paletteArgb.dialogBackground);
 
 const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 const INSET_HORIZONTAL = 40;

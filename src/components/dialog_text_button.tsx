@@ -1,8 +1,10 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { FontFamilies, palette } from '@/utils/theme';
+import { FontFamilies } from '@/utils/theme';
 
-/** The text button the application's dialogs carry; its label is in the primary colour. */
+import { DIALOG_ACCENT } from './dialog_frame';
+
+/** The text button the application's dialogs carry; its label is in the dialogs' primary blue. */
 export function DialogTextButton(props: {
   label: string;
   onPress: () => void;
@@ -16,7 +18,7 @@ export function DialogTextButton(props: {
       onPress={props.onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Text style={[styles.label, { color: props.color ?? palette.primary }]}>{props.label}</Text>
+      <Text style={[styles.label, { color: props.color ?? DIALOG_ACCENT }]}>{props.label}</Text>
     </Pressable>
   );
 }

@@ -72,7 +72,7 @@ describe('myDialog', () => {
       'Retry',
     ]);
     expect(within(dialog).getByText('Accept')).toHaveStyle({
-      color: '#3077d2',
+      color: '#2867b8',
       fontSize: 16,
       marginRight: 20,
     });
@@ -138,7 +138,7 @@ describe('Utils.genericDialog', () => {
       .getAllByRole('button')
       .map((b) => within(b).getByText(/./).props.children);
     expect(labels).toEqual(['Cancel', 'Log Out']);
-    expect(within(dialog).getByText('Cancel')).toHaveStyle({ color: '#3077d2' });
+    expect(within(dialog).getByText('Cancel')).toHaveStyle({ color: '#2867b8' });
     fireEvent.press(within(dialog).getByText('Cancel'));
     await settle();
     expect(state.closed).toBe(true);
@@ -196,7 +196,7 @@ describe('Utils.genericDialog', () => {
     const phone = screen.getByTestId('generic-dialog-phone');
     expect(phone).toHaveTextContent('+1 (305) 555-0100');
     expect(phone).toHaveStyle({
-      color: '#3077d2',
+      color: '#2867b8',
       fontSize: 14,
       lineHeight: 14 * 1.4,
       textDecorationLine: 'underline',

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { FontFamilies, palette } from '@/utils/theme';
 
-import { DialogCard } from './dialog_frame';
+import { DIALOG_ACCENT, DialogCard } from './dialog_frame';
 
 export interface GenericDialogProps {
   buttons: readonly ReactNode[];
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     fontFamily: FontFamilies.roboto,
     fontSize: 14,
     lineHeight: 14 * 1.4,
-    color: palette.primary,
+    color: DIALOG_ACCENT,
     textDecorationLine: 'underline',
   },
   gap: { height: 10 },

@@ -1,7 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MultiSelectItem } from '@/models/multi_select_item';
-import { FontFamilies, palette } from '@/utils/theme';
+import { readableOn } from '@/utils/contrast';
+import { FontFamilies, palette, paletteArgb } from '@/utils/theme';
+
+/** The primary blue, dark enough under the chips' white labels. */
+const CHIP_BLUE = readableOn(paletteArgb.primary, paletteArgb.white);
 
 export interface MultiSelectChipDisplayProps<V> {
   items?: readonly MultiSelectItem<V>[] | null;
@@ -9,7 +13,7 @@ export interface MultiSelectChipDisplayProps<V> {
   testID?: string;
 }
 
-/** The chosen entries as chips: primary blue, white one-line labels, wrapping from the start. */
+/** The chosen entries as chips: blue, white one-line labels, wrapping from the start. */
 export function MultiSelectChipDisplay<V>({
   items,
   onTap,
@@ -67,7 +71,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 12,
     borderRadius: 16,
-    backgroundColor: palette.primary,
+    backgroundColor: CHIP_BLUE,
   },
   pressed: { opacity: 0.85 },
   label: { fontFamily: FontFamilies.roboto, fontSize: 14, fontWeight: '400', color: palette.white },

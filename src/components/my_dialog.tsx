@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MLabelFunction } from '@/models';
 import { FontFamilies, palette } from '@/utils/theme';
 
-import { DialogCard } from './dialog_frame';
+import { DIALOG_ACCENT, DialogCard } from './dialog_frame';
 
 /** The message dialog of myDialog: optional title, message, one row per action. */
 export function MessageDialog(props: {
@@ -63,6 +63,6 @@ const styles = StyleSheet.create({
     marginRight: 20,
     fontFamily: FontFamilies.roboto,
     fontSize: 16,
-    color: palette.primary,
+    color: DIALOG_ACCENT,
   },
 });

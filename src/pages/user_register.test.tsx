@@ -5,6 +5,7 @@ import type { UserPrincipalController } from '@/controllers/user_principal';
 import { RegisterUserType } from '@/models';
 import { UserPrincipal } from '@/models/user_principal';
 import { AppNavigator } from '@/navigation/app_navigator';
+import { FORM_BLUE } from '@/widget/form_page';
 
 import { DEMO_LOGIN, DEMO_PASSWORD, type Fault } from '../../test/controller_harness';
 import { StandIn, fillOf, registrationTestContext } from '../../test/registration_pages';
@@ -41,7 +42,7 @@ const type = (field: string, text: string) => fireEvent.changeText(input(field),
 const fieldText = (field: string) => input(field).props.value as string;
 const buttonColor = (button: string) =>
   fillOf(screen.getByTestId(`register-${button}`).props.style);
-const BLUE = '#3077d2';
+const BLUE = FORM_BLUE;
 const GREY = '#dfdbdb';
 
 /** Picks the picker's starting moment: the calendar's Save, then the clock's Accept. */

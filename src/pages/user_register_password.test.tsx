@@ -9,6 +9,7 @@ import { AppNavigator } from '@/navigation/app_navigator';
 import { StandardRoute } from '@/navigation/page_route';
 import { StorageService } from '@/services/storage_service';
 import { setLocale } from '@/utils/i18n';
+import { FORM_BLUE } from '@/widget/form_page';
 
 import { DEMO_LOGIN, newFamily, uniqueLogin } from '../../test/controller_harness';
 import { loopbackFetch } from '../../test/loopback_fetch';
@@ -65,7 +66,7 @@ describe('the password fields', () => {
     expect(screen.queryByText('Required Password')).toBeNull();
     expect(screen.queryByText('Password must be at least 8 characters')).toBeNull();
     type('confirm', 'abc');
-    expect(finalizeColor()).toBe('#3077d2');
+    expect(finalizeColor()).toBe(FORM_BLUE);
     fireEvent.press(screen.getByTestId('password-finalize'));
     expect(screen.getAllByText('Password must be at least 8 characters')).toHaveLength(2);
     type('new', '12345678');

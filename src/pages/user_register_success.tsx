@@ -4,12 +4,16 @@ import { FadeRoute } from '@/components/routetransition/faderoute';
 import { AppNavigator } from '@/navigation/app_navigator';
 import { Images } from '@/utils/assets';
 import { useTr } from '@/utils/i18n';
-import { FontFamilies, palette, textStyles } from '@/utils/theme';
+import { readableOn } from '@/utils/contrast';
+import { FontFamilies, palette, paletteArgb, textStyles } from '@/utils/theme';
 import { AppBarType, CustomAppBar } from '@/widget/custom_app_bar';
 import { ContactInfoWidget } from '@/widget/contact_info';
 import { CustomElevatedButton } from '@/widget/custom_elevated_button';
+import { FORM_BLUE } from '@/widget/form_page';
 
 const CHOICE_FADE_MS = 500;
+/** The primary blue of the texts, dark enough on the page's fill. */
+const TEXT_BLUE = readableOn(paletteArgb.primary, paletteArgb.pageBackground);
 /** The picture is 1.3 times as wide as it is high. */
 const PICTURE_ASPECT = 1.3;
 
@@ -54,6 +58,8 @@ export function RegisterUserSuccessPage() {
             }
             padding={{ top: 12, bottom: 12, left: 16, right: 16 }}
             borderRadius={8}
+            color={FORM_BLUE}
+            borderColor={FORM_BLUE}
           />
         </View>
       </ScrollView>
@@ -69,11 +75,11 @@ const styles = StyleSheet.create({
   title: {
     fontFamily: FontFamilies.salsa,
     fontSize: 26,
-    color: palette.primary,
+    color: TEXT_BLUE,
     textAlign: 'center',
     marginTop: 16,
   },
   message: { ...textStyles.bodyLarge, textAlign: 'center', marginTop: 8 },
-  contactUs: { ...textStyles.bodyMedium, color: palette.primary, marginTop: 20, marginBottom: 4 },
+  contactUs: { ...textStyles.bodyMedium, color: TEXT_BLUE, marginTop: 20, marginBottom: 4 },
   goHome: { width: '95%', alignSelf: 'center', marginTop: 24 },
 });

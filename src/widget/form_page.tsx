@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { IconSource } from '@/components/icon_source';
-import { FontFamilies, palette, textStyles } from '@/utils/theme';
+import { readableOn } from '@/utils/contrast';
+import { FontFamilies, palette, paletteArgb, textStyles } from '@/utils/theme';
 
 import { AppBarType, CustomAppBar } from './custom_app_bar';
 import { CustomBodyWidget } from './custom_body_widget';
@@ -39,12 +40,16 @@ export function FormPage(props: { testID: string; title: string; children: React
   );
 }
 
+/** The form buttons' blue, dark enough under white text and as text on the light fill. */
+export const FORM_BLUE = readableOn(paletteArgb.primary, paletteArgb.white);
+const SECONDARY_LABEL = readableOn(paletteArgb.primary, paletteArgb.panel);
+
 const PADDING = { top: 12, bottom: 12, left: 12, right: 12 };
 const ROUND = 999;
 
 /**
- * A fully rounded button of a form. `secondary`: the primary blue on the light fill with a grey
- * outline. Otherwise white on the primary blue while `ready`, on pale grey while the step is not
+ * A fully rounded button of a form. `secondary`: blue on the light fill with a grey outline.
+ * Otherwise white on blue while `ready`, on pale grey while the step is not
  * possible yet: then it is announced as unavailable and a press does nothing.
  */
 export function FormButton(props: {
@@ -59,7 +64,7 @@ export function FormButton(props: {
     ? palette.panel
     : props.ready === false
       ? palette.paleGrey
-      : palette.primary;
+      : FORM_BLUE;
   return (
     <CustomElevatedButton
       testID={props.testID}
@@ -92,5 +97,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground, cursor: 'auto' },
   content: { paddingHorizontal: 30, paddingTop: 28, paddingBottom: 32 },
   title: { fontFamily: FontFamilies.salsa, fontSize: 26, color: palette.nearBlack },
-  secondaryLabel: { ...textStyles.displayMedium, fontSize: 16, color: palette.primary },
+  secondaryLabel: { ...textStyles.displayMedium, fontSize: 16, color: SECONDARY_LABEL },
 });
