@@ -41,9 +41,13 @@ export interface DateTimePickerProps {
 type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 // The date library names its icons as the community icon set does; the app ships Material icons.
+// The icon fonts hold only the glyphs the app's sources name, so the library's own names
+// (the month arrows) are listed here too.
 const ICONS: Record<string, MaterialIconName> = {
   'menu-down': 'arrow-drop-down',
   'menu-up': 'arrow-drop-up',
+  'chevron-left': 'chevron-left',
+  'chevron-right': 'chevron-right',
 };
 
 const pickerTheme: MD3Theme = {
