@@ -249,7 +249,9 @@ for (const lang of LANGS) {
       await page.getByTestId('incomplete-dialog-cancel').click();
       await expect(page.getByTestId('generic-dialog')).toHaveCount(0);
       await expect(field(page, 'name')).toHaveValue('Rosa');
-      await page.getByTestId('app-bar-back').click();
+      // The browser's Back asks the same, as Android's back does.
+      await page.goBack();
+      await expect(page.getByText(text(lang, 'uncompleted_registration'))).toBeVisible();
       await page.getByTestId('incomplete-dialog-accept').click();
       await expect(page.getByTestId('generic-dialog')).toHaveCount(0);
       await expect(page.getByTestId('login-register-page').last()).toBeVisible();

@@ -8,6 +8,7 @@ import {
   registerTranslation,
 } from 'react-native-paper-dates';
 
+import { combineNotBefore } from '@/utils/formatters/contact_time';
 import { palette } from '@/utils/theme';
 import { MaterialIcons } from '@/widget/icons';
 
@@ -63,12 +64,6 @@ const pickerTheme: MD3Theme = {
 };
 
 const startOfDay = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
-
-/** `day`'s date at `hours`:`minutes`, but never before `minimum`. */
-export function combineNotBefore(day: Date, hours: number, minutes: number, minimum: Date): Date {
-  const moment = new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes);
-  return moment.getTime() < minimum.getTime() ? new Date(minimum) : moment;
-}
 
 export function DateTimePicker(props: DateTimePickerProps) {
   // The day chosen in the first step; the clock step is shown while it is set.

@@ -218,6 +218,22 @@ describe('profile mode', () => {
     expect(await accountName()).toBe(originalName);
   });
 
+  it("Save's dialog offers Cancel, which keeps the form and its edits", async () => {
+    type('name', 'Kept Name');
+    fireEvent.press(screen.getByTestId('register-save'));
+    expect(
+      await screen.findByText(
+        'Are you sure you want to save the changes made to your profile information?',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('save-dialog-dismiss')).toBeNull();
+    fireEvent.press(screen.getByTestId('save-dialog-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('generic-dialog')).toBeNull());
+    expect(stackNames()).toEqual(['LoginRegisterPage', 'RegisterUserPage']);
+    expect(fieldText('name')).toBe('Kept Name');
+    expect(await accountName()).toBe(originalName);
+  });
+
   it('a change with the mobile number emptied keeps Save grey and silent', async () => {
     type('name', 'Changed Name');
     type('mobile', '');

@@ -1,4 +1,5 @@
 import {
+  combineNotBefore,
   contactTimeFieldText,
   displayContactTime,
   readDisplayedContactTime,
@@ -41,6 +42,18 @@ describe('best contact time forms', () => {
   it('reads the stored form with a one- or two-digit day as the same moment', () => {
     expect(readStoredContactTime('2024-05-7 14:35')?.getTime()).toBe(moment.getTime());
     expect(readStoredContactTime('2024-05-07 14:35')?.getTime()).toBe(moment.getTime());
+  });
+});
+
+describe('combineNotBefore', () => {
+  const minimum = new Date(2030, 4, 7, 14, 35);
+  it.each([
+    ['a later time on the first day', new Date(2030, 4, 7), 16, 0, new Date(2030, 4, 7, 16, 0)],
+    ['the minimum itself', new Date(2030, 4, 7), 14, 35, minimum],
+    ['an earlier time on the first day', new Date(2030, 4, 7), 9, 0, minimum],
+    ['an earlier time on a later day', new Date(2030, 4, 8), 9, 0, new Date(2030, 4, 8, 9, 0)],
+  ])('%s', (_case, day, hours, minutes, expected) => {
+    expect(combineNotBefore(day, hours, minutes, minimum).getTime()).toBe(expected.getTime());
   });
 });
 
