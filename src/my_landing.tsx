@@ -23,7 +23,7 @@ import { loadNotificationCount } from '@/services/push_handling';
 import { registry } from '@/services/registry';
 import { StorageService } from '@/services/storage_service';
 import { Images } from '@/utils/assets';
-import { useAppFonts } from '@/utils/fonts';
+import { loadRemainingFonts, useAppFonts } from '@/utils/fonts';
 import { languageCodeOf, setLocale, startLocale, supportedLocales } from '@/utils/i18n';
 import { log } from '@/utils/log';
 import { runTask } from '@/utils/tasks';
@@ -202,6 +202,8 @@ export function MyLandingPage() {
           ? FadeRoute(LANDING_FADE_MS, 'PrincipalPage', { initialIndex: 0 })
           : FadeRoute(LANDING_FADE_MS, 'WelcomeScreen'),
       );
+      // The faces the first page does not draw load once it is on its way in.
+      setTimeout(() => void loadRemainingFonts(), LANDING_FADE_MS);
     };
 
     runTask(() => _checkAuth().then(_showView), { what: 'Restoring the session' });

@@ -85,24 +85,26 @@ export function isFirstScreenFace(face: FontFaceAsset): boolean {
 }
 
 let pending: Promise<void> | undefined;
+let remaining: Promise<void> | undefined;
+
+/** Loads the first screen's faces once per process; later calls share the first load. */
+export function loadAppFonts(): Promise<void> {
+  pending ??= loadFontFaces(fontAssets.filter(isFirstScreenFace)).catch((error: unknown) => {
+    pending = undefined; // a later call may try again
+    throw error;
+  });
+  return pending;
+}
 
 /**
- * Loads the first screen's faces once per process (later calls share that load), then the
- * others without being waited for; one of those that fails leaves its texts in a fallback face.
+ * Loads the other faces, once, without being waited for: the landing screen starts it as it
+ * hands over to the first real page. A face that fails leaves its texts in a fallback face.
  */
-export function loadAppFonts(): Promise<void> {
-  pending ??= loadFontFaces(fontAssets.filter(isFirstScreenFace)).then(
-    () => {
-      loadFontFaces(fontAssets.filter((face) => !isFirstScreenFace(face))).catch((error: unknown) =>
-        log.warn(`Fonts not loaded: ${errorText(error)}`),
-      );
-    },
-    (error: unknown) => {
-      pending = undefined; // a later call may try again
-      throw error;
-    },
+export function loadRemainingFonts(): Promise<void> {
+  remaining ??= loadFontFaces(fontAssets.filter((face) => !isFirstScreenFace(face))).catch(
+    (error: unknown) => log.warn(`Fonts not loaded: ${errorText(error)}`),
   );
-  return pending;
+  return remaining;
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { FontFaceAsset } from '@/platform/font_face';
 
-import { loadAppFonts } from './fonts';
+import { loadAppFonts, loadRemainingFonts } from './fonts';
 
 const calls: { faces: string[]; finish: () => void }[] = [];
 jest.mock('@/platform/font_loader', () => ({
@@ -14,14 +14,18 @@ jest.mock('@/platform/font_loader', () => ({
 }));
 
 describe('loadAppFonts', () => {
-  it('waits for the first screen faces only, then loads the others behind them', async () => {
+  it('waits for the first screen faces only; the others load when the shell asks', async () => {
     let done = false;
     const loading = loadAppFonts().then(() => (done = true));
     expect(calls.map((c) => c.faces)).toEqual([['Roboto 400', 'SALSA 400']]);
     calls[0].finish();
     await loading;
     expect(done).toBe(true);
-    // The rest started after the first screen's faces, and nobody waits for it.
+    expect(calls).toHaveLength(1);
+    // The rest when the shell asks, once.
+    void loadRemainingFonts();
+    void loadRemainingFonts();
+    expect(calls).toHaveLength(2);
     expect(calls[1].faces).toEqual([
       'Roboto 300',
       'Roboto 400i',
