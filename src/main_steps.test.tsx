@@ -41,8 +41,11 @@ function gate<T>() {
 const tick = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
 
 beforeAll(async () => {
+  // main() loads the shell (the screens, the stack, the landing page) on the first start; with a
+  // cold transform cache that alone can outlast one test's time limit, so it is loaded here.
+  await Promise.all([import('./screens'), import('./my_landing')]);
   server = await startServer();
-});
+}, 180_000);
 
 afterAll(async () => {
   await server.close();

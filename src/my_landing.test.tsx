@@ -26,7 +26,7 @@ import { FakeLifecycle } from '../test/fakes/lifecycle';
 import { FakeLocalNotifications } from '../test/fakes/local_notifications';
 import { FakePushService } from '../test/fakes/push_service';
 import { loopbackFetch, loopbackHttp } from '../test/loopback_fetch';
-import { stackNames } from '../test/signin_screens';
+import { preloadScreensForFile, stackNames } from '../test/signin_screens';
 
 import { AppErrorBoundary } from './app_error_boundary';
 import { GlobalBindings } from './main';
@@ -59,6 +59,8 @@ async function devFaults(method: 'POST' | 'DELETE', fault?: { endpoint: string }
 }
 
 const authentications = () => requests.filter((path) => path === '/web/session/authenticate');
+
+preloadScreensForFile('PrincipalPage');
 
 beforeAll(async () => {
   server = await startServer();

@@ -7,6 +7,8 @@ import { Consts } from '@/consts';
 import { UserPrincipalController } from '@/controllers/user_principal';
 import type { PageRoute, RouteParams, RouteTransition } from '@/navigation/page_route';
 import { RootStack } from '@/navigation/root_stack';
+import type { RouteName } from '@/navigation/routes';
+import { preloadScreen } from '@/navigation/screen_registry';
 import { registry } from '@/services/registry';
 
 /** A controller without start work, for screens that never reach the server in a test. */
@@ -20,6 +22,14 @@ export class IdleController extends UserPrincipalController {
 export function registerController<T extends UserPrincipalController>(controller: T): T {
   registry.put(controller, UserPrincipalController);
   return controller;
+}
+
+/**
+ * Loads the code of lazily loaded pages before the file's tests. On a cold transform cache with
+ * every core busy, the first load of a page's module graph can take longer than a test may.
+ */
+export function preloadScreensForFile(...names: RouteName[]): void {
+  beforeAll(() => Promise.all(names.map((name) => preloadScreen(name))), 180_000);
 }
 
 /** Renders the root stack with `route` as its only page. */

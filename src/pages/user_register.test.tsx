@@ -9,7 +9,7 @@ import { FORM_BLUE } from '@/widget/form_page';
 
 import { DEMO_LOGIN, DEMO_PASSWORD, type Fault } from '../../test/controller_harness';
 import { StandIn, fillOf, registrationTestContext } from '../../test/registration_pages';
-import { renderStack, stackNames } from '../../test/signin_screens';
+import { preloadScreensForFile, renderStack, stackNames } from '../../test/signin_screens';
 
 // The registration form in both modes, against the development server over loopback.
 
@@ -18,6 +18,7 @@ const context = registrationTestContext(() => ({
   RegisterUserPasswordPage: () => <StandIn label="password" />,
   PrincipalPage: ({ initialIndex }) => <StandIn label={`principal-${initialIndex}`} />,
 }));
+preloadScreensForFile('RegisterUserPage');
 const dev = context.dev;
 const setFault = (endpoint: string, fault: Fault) => context.server.setFault(endpoint, fault);
 let controller: UserPrincipalController;

@@ -14,7 +14,7 @@ import { FORM_BLUE } from '@/widget/form_page';
 import { DEMO_LOGIN, newFamily, uniqueLogin } from '../../test/controller_harness';
 import { loopbackFetch } from '../../test/loopback_fetch';
 import { StandIn, fillOf, registrationTestContext } from '../../test/registration_pages';
-import { renderStack, stackNames } from '../../test/signin_screens';
+import { preloadScreensForFile, renderStack, stackNames } from '../../test/signin_screens';
 
 // The password step against the development server over loopback.
 
@@ -25,6 +25,7 @@ const context = registrationTestContext(
   }),
   () => StorageService.setLanguage('es'),
 );
+preloadScreensForFile('RegisterUserPasswordPage');
 const dev = context.dev;
 let controller: UserPrincipalController;
 beforeEach(() => {

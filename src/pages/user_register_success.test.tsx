@@ -9,6 +9,7 @@ import { setLocale } from '@/utils/i18n';
 import { installFakePlatform } from '../../test/fakes';
 import {
   IdleController,
+  preloadScreensForFile,
   registerController,
   renderStack,
   stackNames,
@@ -16,6 +17,8 @@ import {
 } from '../../test/signin_screens';
 
 let restoreScreens: () => void;
+
+preloadScreensForFile('RegisterUserSuccessPage');
 
 beforeEach(() => {
   installFakePlatform();
