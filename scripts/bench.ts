@@ -1,8 +1,11 @@
 // `npm run bench`: start-up and notifications-page timings of the web build in headless Chromium,
 // against the development server that serves it (app and API on one origin).
 //
-//   first screen        navigation → the first screen drawn, median of several cold loads (each
-//                       in a fresh browser context: empty cache and storage)
+//   first screen        navigation → the welcome screen's text drawn, median of several cold
+//                       loads (each in a fresh browser context: empty cache and storage), beside
+//                       Expo's blank app served the same way, taken in turns, as a ratio; again
+//                       at 4× CPU slowdown, 10 Mbps and 40 ms round trip; and the JS (gzip) and
+//                       font bytes and the requests fetched before that screen
 //   notifications page  bell pressed → the list drawn, with 15 and with 500 notifications, median
 //                       of several openings, each after a reload of the app; the JS heap (after a
 //                       garbage collection) once the page is open
@@ -22,6 +25,14 @@ import { chromium, type Browser, type CDPSession, type Page } from '@playwright/
 
 import { DEFAULT_DEMO_LOGIN, DEFAULT_DEMO_PASSWORD, startDevServer } from '../devserver/server';
 import { chromiumExecutable } from '../e2e/harness/settings';
+import { BLANK_TEXT_SELECTOR, buildBlankApp } from './lib/blank_app';
+import {
+  FIRST_SCREEN_JS_AIM_KB,
+  FIRST_SCREEN_SELECTORS,
+  kb,
+  loadFirstScreen,
+  sum,
+} from './lib/first_screen';
 import { buildWeb, PROJECT_ROOT } from './lib/web_build';
 
 const LIST_METHOD = 'push.notification.log.partner.get_notifications_by_user';
@@ -92,16 +103,59 @@ async function drawnAt(page: Page, selectors: readonly string[]): Promise<number
 
 const testId = (id: string) => `[data-testid="${id}"]`;
 
-async function coldLoad(browser: Browser, url: string): Promise<number> {
+/** A slow phone: 4× CPU slowdown, 10 Mbps both ways, 40 ms round trip. */
+async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 40,
+    downloadThroughput: (10 * 1024 * 1024) / 8,
+    uploadThroughput: (10 * 1024 * 1024) / 8,
+  });
+}
+
+/** Navigation → the first screen's text drawn, in a fresh context (empty cache and storage). */
+async function coldLoad(
+  browser: Browser,
+  url: string,
+  selectors: readonly string[],
+  slow = false,
+): Promise<number> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
+    if (slow) await throttle(page);
     await page.goto(url, { waitUntil: 'commit' });
     // performance.now() counts from the navigation's start.
-    return await drawnAt(page, [testId('landing-page'), testId('welcome-screen')]);
+    return await drawnAt(page, selectors);
   } finally {
     await context.close();
   }
+}
+
+const APP_FIRST_TEXT = FIRST_SCREEN_SELECTORS;
+const BLANK_FIRST_TEXT = [BLANK_TEXT_SELECTOR];
+
+/** Cold loads of the app and of the blank app, taken in turns; medians and their ratio. */
+async function coldLoads(
+  browser: Browser,
+  appUrl: string,
+  blankUrl: string,
+  runs: number,
+  slow: boolean,
+): Promise<{ app: number[]; blank: number[] }> {
+  const app: number[] = [];
+  const blank: number[] = [];
+  // One of each first, not counted: the servers' own first requests warm them.
+  await coldLoad(browser, blankUrl, BLANK_FIRST_TEXT, slow);
+  await coldLoad(browser, appUrl, APP_FIRST_TEXT, slow);
+  for (let i = 0; i < runs; i++) {
+    blank.push(await coldLoad(browser, blankUrl, BLANK_FIRST_TEXT, slow));
+    app.push(await coldLoad(browser, appUrl, APP_FIRST_TEXT, slow));
+  }
+  return { app, blank };
 }
 
 async function signIn(page: Page, url: string): Promise<void> {
@@ -203,13 +257,27 @@ async function main(): Promise<void> {
     dbFile: ':memory:',
     webRoot,
   });
+  const blankServer = await startDevServer({
+    host: '127.0.0.1',
+    port: opts.port + 1,
+    dbFile: ':memory:',
+    webRoot: buildBlankApp(join(PROJECT_ROOT, '.data', 'bench'), opts.reuseBuild),
+  });
   const browser = await chromium.launch({ executablePath: chromiumExecutable(), headless: true });
   try {
     const url = `${server.url}/`;
-    const loads: number[] = [];
-    // One load first, not counted: the server's own first requests warm it.
-    await coldLoad(browser, url);
-    for (let i = 0; i < opts.runs; i++) loads.push(await coldLoad(browser, url));
+    const blankUrl = `${blankServer.url}/`;
+    const fast = await coldLoads(browser, url, blankUrl, opts.runs, false);
+    const slow = await coldLoads(
+      browser,
+      url,
+      blankUrl,
+      Math.max(3, Math.ceil(opts.runs / 2)),
+      true,
+    );
+    const firstContext = await browser.newContext({ viewport: VIEWPORT });
+    const first = await loadFirstScreen(await firstContext.newPage(), url, webRoot);
+    await firstContext.close();
 
     const context = await browser.newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
@@ -239,8 +307,19 @@ async function main(): Promise<void> {
     console.log(
       `Web build against the development server, headless Chromium, ${opts.runs} runs each`,
     );
+    const line = (label: string, runs: { app: number[]; blank: number[] }) => {
+      const app = median(runs.app);
+      const blank = median(runs.blank);
+      console.log(
+        `  ${label} ${ms(app)} vs blank app ${ms(blank)}: ${(app / blank).toFixed(2)}×   [${runs.app.map(ms).join(', ')}]`,
+      );
+    };
+    line('first screen text (cold load):      ', fast);
+    line('same at 4× CPU, 10 Mbps, 40 ms RTT: ', slow);
+    const jsKb = kb(sum(first.js.map((f) => f.gzipBytes)));
+    const fontKb = kb(sum(first.fonts.map((f) => f.bytes)));
     console.log(
-      `  first screen (cold load):        ${ms(median(loads))}   [${loads.map(ms).join(', ')}]`,
+      `  before the first screen:           JS ${jsKb.toFixed(0)} KB gzip (${first.js.length} files, aim ${FIRST_SCREEN_JS_AIM_KB}), fonts ${fontKb.toFixed(0)} KB (${first.fonts.length} files), ${first.requests.length} requests`,
     );
     console.log(
       `  notifications page,  15 items:   ${ms(open15)}   heap ${mb(heap15)}   [${results[15].map((r) => ms(r.ms)).join(', ')}]`,
@@ -254,6 +333,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
+    await blankServer.close();
   }
 }
 
