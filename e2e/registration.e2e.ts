@@ -25,7 +25,7 @@ failOnPageErrors();
 const LANGS: readonly Lang[] = ['en', 'es'];
 const PASSWORD = 'Journey-2024!';
 const GREY = 'rgb(223, 219, 219)';
-const BLUE = 'rgb(45, 115, 205)'; // the form buttons' blue, #2d73cd
+const BLUE = 'rgb(40, 103, 184)'; // the form buttons' blue, the palette's #2867b8
 const FORM_BODY = '[data-testid="register-user-page"] [data-testid="custom-body-panel"]';
 
 let counter = 0;

@@ -4,6 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { credentialEntries, FAMILY_PASSWORD, newFamily } from './support/accounts';
+import { expectAccessible } from './support/axe';
 import {
   BROWSER_LOCALE,
   dialog,
@@ -12,8 +13,8 @@ import {
   openLoginPage,
   openWelcome,
   shot,
+  signIn,
   SIGN_IN_PAGES,
-  submitLogin,
   text,
 } from './support/app';
 
@@ -91,10 +92,7 @@ test.describe('addresses and Back in an English browser', () => {
   }) => {
     const login = await newFamily(request, 'en');
     await openWelcome(page);
-    await openLoginPage(page);
-    await submitLogin(page, login, FAMILY_PASSWORD);
-    await expect(page.getByTestId('main-page-documents')).toBeVisible();
-    await expectOffTheStack(page, SIGN_IN_PAGES);
+    await signIn(page, login, FAMILY_PASSWORD);
     await expect.poll(() => path(page)).toBe('/home');
     await expect(page).toHaveTitle(`Pelora — ${text('en', 'home')}`);
 
@@ -156,5 +154,194 @@ test.describe('the page language', () => {
     await expect(page.getByTestId('login-register-page')).toBeVisible();
     await expect(page).toHaveTitle(`Pelora — ${text('es', 'sign_in_or_up')}`);
     await shot(page, 'choice_es_lang');
+  });
+});
+
+/** Whether the focused element sits inside the element with `testId`. */
+function focusIsIn(page: Page, testId: string): Promise<boolean> {
+  return page.evaluate(
+    (id) =>
+      document.querySelector(`[data-testid="${id}"]`)?.contains(document.activeElement) ?? false,
+    testId,
+  );
+}
+
+function focusedTestId(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+}
+
+test.describe('the keyboard on the login page', () => {
+  test.use({ locale: BROWSER_LOCALE.en });
+
+  test('Enter in the password field signs in; a dialog holds the focus until it closes', async ({
+    page,
+    request,
+  }) => {
+    const login = await newFamily(request, 'en');
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/web/session/authenticate')) sent.push(r.url());
+    });
+    await openWelcome(page);
+    await openLoginPage(page);
+    const email = page.getByTestId('login-email-input');
+    const password = page.getByTestId('login-password-input');
+    await expect(password).toHaveAttribute('autocomplete', 'current-password');
+    await email.fill(login);
+    await password.fill(`${FAMILY_PASSWORD}-wrong`);
+    await password.press('Enter');
+    const shown = dialog(page);
+    await expect(shown.title).toHaveText(text('en', 'msg_error_login'));
+    expect(sent).toHaveLength(1);
+
+    // The focus is in the dialog, and Tab keeps it there.
+    await expect.poll(() => focusIsIn(page, 'my-dialog')).toBe(true);
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusIsIn(page, 'my-dialog')).toBe(true);
+    }
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusIsIn(page, 'my-dialog')).toBe(true);
+    await expectAccessible(page);
+    await shot(page, 'login_error_dialog_focus', 400);
+
+    // Escape closes it (a tap outside would), and the focus is back in the password field.
+    await page.keyboard.press('Escape');
+    await expect(shown.card).toHaveCount(0);
+    await expect.poll(() => focusedTestId(page)).toBe('login-password-input');
+
+    // Enter on the sign-in button opens the dialog once; the next Enter is the dialog's.
+    await page.getByTestId('login-sign-in').focus();
+    await page.keyboard.press('Enter');
+    await expect(shown.title).toHaveText(text('en', 'msg_error_login'));
+    await expect.poll(() => focusIsIn(page, 'my-dialog')).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect(shown.card).toHaveCount(0);
+    expect(sent).toHaveLength(2);
+    await expect.poll(() => focusedTestId(page)).toBe('login-sign-in');
+
+    // And with the right password, Enter signs in.
+    await password.fill(FAMILY_PASSWORD);
+    await password.press('Enter');
+    await expect(page.getByTestId('main-page-documents')).toBeVisible();
+  });
+
+  test('the e-mail field keeps what is typed, spaces included, with the e-mail keyboard', async ({
+    page,
+  }) => {
+    await openWelcome(page);
+    await openLoginPage(page);
+    const email = page.getByTestId('login-email-input');
+    expect(await email.evaluate((node: HTMLInputElement) => node.type)).toBe('text');
+    await expect(email).toHaveAttribute('inputmode', 'email');
+    await email.pressSequentially(' ana@pelora.test');
+    await expect(email).toHaveValue(' ana@pelora.test');
+    await page.getByTestId('login-password-input').fill('x');
+    await page.getByTestId('login-sign-in').click();
+    // Checked as typed: an address with a space before it is not valid.
+    await expect(page.getByText(text('en', 'invalid_email'))).toBeVisible();
+    await page.getByTestId('forget-password').click();
+    await expect(dialog(page).card).toContainText(text('en', 'invalid_email_forget'));
+  });
+});
+
+/** Width and height of a PNG file, from its header. */
+function pngSize(data: Buffer): [number, number] {
+  expect(data.subarray(1, 4).toString('latin1')).toBe('PNG');
+  expect(data.indexOf('IDAT', 8, 'latin1')).toBeGreaterThan(0);
+  return [data.readUInt32BE(16), data.readUInt32BE(20)];
+}
+
+test.describe('installing the web app', () => {
+  test('the page names a manifest with the launcher icons, standalone, with its colours', async ({
+    page,
+    request,
+  }) => {
+    await openWelcome(page);
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    expect(href).toBe('/manifest.webmanifest');
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#F5FAFB');
+
+    const served = await request.get(href!);
+    expect(served.ok()).toBe(true);
+    expect(served.headers()['content-type']).toMatch(/^application\/manifest\+json/);
+    const manifest = (await served.json()) as {
+      name: string;
+      short_name: string;
+      start_url: string;
+      scope: string;
+      display: string;
+      theme_color: string;
+      background_color: string;
+      icons: { src: string; sizes: string; type: string; purpose?: string }[];
+    };
+    expect(manifest).toMatchObject({
+      name: 'Pelora',
+      short_name: 'Pelora',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      theme_color: '#F5FAFB',
+      background_color: '#FFFFFF',
+    });
+    // What browsers ask for before they offer to install: a 192 and a 512 icon, and a maskable one.
+    const sizes = new Set<string>();
+    for (const icon of manifest.icons) {
+      const file = await request.get(icon.src);
+      expect(file.ok(), icon.src).toBe(true);
+      expect(file.headers()['content-type']).toBe('image/png');
+      const [width, height] = pngSize(await file.body());
+      expect(`${width}x${height}`).toBe(icon.sizes);
+      sizes.add(`${icon.sizes} ${icon.purpose ?? 'any'}`);
+    }
+    expect([...sizes].sort()).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+    const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+    expect((await request.get(touchIcon!)).ok()).toBe(true);
+  });
+});
+
+test.describe('touch swipes in the main area', () => {
+  test.use({ locale: BROWSER_LOCALE.en, hasTouch: true });
+
+  /** A finger moving sideways across the middle of the page view, from 85% to 15% or back. */
+  async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
+    const view = page.getByTestId('principal-page-view');
+    const box = (await view.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const [from, to] = direction === 'left' ? [0.85, 0.15] : [0.15, 0.85];
+    const at = (share: number) => [{ x: box.x + box.width * share, y }];
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+    for (let step = 1; step <= 12; step++) {
+      const share = from + ((to - from) * step) / 12;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(share) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  test('both directions move between pages, and the browser keeps none of it', async ({
+    page,
+    request,
+  }) => {
+    const login = await newFamily(request, 'en');
+    await openWelcome(page);
+    await signIn(page, login, FAMILY_PASSWORD);
+    const view = page.getByTestId('principal-page-view');
+    await expect(view).toHaveCSS('touch-action', 'pan-y');
+    await expect(view).toHaveCSS('overscroll-behavior-x', 'contain');
+
+    await swipe(page, 'left');
+    await expect(page.getByTestId('main-page-insurances')).toBeVisible();
+    await expect(page.getByTestId('main-page-documents')).toHaveCount(0);
+    await swipe(page, 'left');
+    await expect(page.getByTestId('main-page-appointments')).toBeVisible();
+    // Rightwards: back one page, and the app stays where it is.
+    await swipe(page, 'right');
+    await expect(page.getByTestId('main-page-insurances')).toBeVisible();
+    await swipe(page, 'right');
+    await expect(page.getByTestId('main-page-documents')).toBeVisible();
+    await expect.poll(() => path(page)).toBe('/home');
+    await expectAccessible(page);
   });
 });

@@ -2,7 +2,8 @@
 //   npx tsx scripts/generate_assets.ts
 // Needs Debian's chromium (or CHROMIUM_PATH). Output: assets/images/ (1x, @2x, @3x),
 // assets/android/drawable-*/logo.png (notification icon), assets/icon.png,
-// assets/adaptive_icon.png, assets/favicon.png. The files are committed; rerun after editing art.
+// assets/adaptive_icon.png, assets/favicon.png, and the web app's icons under public/icons/ (named
+// by public/manifest.webmanifest). The files are committed; rerun after editing art.
 import { chromium, type Browser } from '@playwright/test';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -16,6 +17,7 @@ import {
   favicon,
   logo,
   logoColor,
+  maskableIcon,
   notificationIcon,
 } from './art/logo';
 import { PROVIDERS, providerCard } from './art/providers';
@@ -23,6 +25,17 @@ import { backScreen, welcomeImage } from './art/scenes';
 import { PROJECT_ROOT } from './lib/web_build';
 
 const IMAGES = path.join(PROJECT_ROOT, 'assets', 'images');
+const WEB_ICONS = path.join(PROJECT_ROOT, 'public', 'icons');
+
+/** The web app's icons: file name, drawing (1024 wide) and size in pixels. */
+export function webIconDrawings(): readonly (readonly [string, Drawing, number])[] {
+  return [
+    ['icon-192.png', appIcon(), 192],
+    ['icon-512.png', appIcon(), 512],
+    ['maskable-512.png', maskableIcon(), 512],
+    ['apple-touch-icon.png', appIcon(), 180],
+  ];
+}
 
 /** Pictures under assets/images/, by file name. */
 export function imageDrawings(): Record<string, Drawing> {
@@ -155,6 +168,9 @@ async function main(): Promise<void> {
       await render(browser, adaptiveIconForeground(), 1),
     );
     write(path.join(PROJECT_ROOT, 'assets', 'favicon.png'), await render(browser, favicon(), 1));
+    for (const [name, drawing, size] of webIconDrawings()) {
+      write(path.join(WEB_ICONS, name), await render(browser, drawing, size / drawing.width));
+    }
   } finally {
     await browser.close();
   }

@@ -1,6 +1,10 @@
-import { palette } from '../../src/utils/colors';
+import { argb, BRAND_BLUE, palette as appPalette } from '../../src/utils/colors';
 
-export { palette };
+/**
+ * The app's palette, with the blue and the violet the pictures were drawn in: the app darkens
+ * those two for its texts, pictures keep the brand colours.
+ */
+export const palette = { ...appPalette, primary: argb(BRAND_BLUE), violet: argb(0xff705cff) };
 
 /** A few tints used only by the drawings, mixed from the palette's blues and violets. */
 export const tint = {

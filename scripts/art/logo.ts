@@ -63,6 +63,17 @@ export function adaptiveIconForeground(): Drawing {
   return { width: 1024, height: 1024, svg: svg(1024, 1024, body) };
 }
 
+/**
+ * The web app's maskable icon: the mark in the central safe circle on the pale page colour, so
+ * that a home screen may cut any shape from it.
+ */
+export function maskableIcon(): Drawing {
+  const body =
+    `<rect width="1024" height="1024" fill="${palette.pageBackground}"/>` +
+    `<g transform="translate(302 292) scale(4.2)">${colourMark()}</g>`;
+  return { width: 1024, height: 1024, svg: svg(1024, 1024, body) };
+}
+
 /** Web favicon, 48 x 48. */
 export function favicon(): Drawing {
   return {

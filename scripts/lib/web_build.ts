@@ -13,6 +13,7 @@ const SOURCES = [
   '.env',
   'src',
   'assets',
+  'public',
   'package-lock.json',
 ];
 

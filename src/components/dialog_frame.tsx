@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -11,9 +11,11 @@ import {
 import { readableOn } from '@/utils/contrast';
 import { palette, paletteArgb } from '@/utils/theme';
 
+import { useDialogFocus } from './dialog_focus';
+
 /**
- * The primary blue of the dialogs' texts (buttons, links): on the dialog's grey the theme's blue
- * falls short of AA contrast (3.6:1), so it is darkened by the smallest step that passes.
+ * The primary blue of the dialogs' texts (buttons, links), kept at AA contrast on the dialog's
+ * grey (the palette's blue already is; this holds should the palette change).
  */
 export const DIALOG_ACCENT = readableOn(paletteArgb.primary, paletteArgb.dialogBackground);
 
@@ -23,18 +25,23 @@ const INSET_VERTICAL = 24;
 
 /**
  * The modal layer of a dialog route: a dimmed barrier over the whole screen that swallows every
- * touch (and closes the dialog when that is allowed), with the dialog centred on it.
+ * touch (and closes the dialog when that is allowed), with the dialog centred on it. In a browser
+ * the dialog holds the keyboard focus, and Escape closes it where a tap outside would.
  */
 export function DialogBarrier(props: {
   dismissible: boolean;
   onDismiss: () => void;
   children: ReactNode;
 }) {
+  const layer = useRef<View>(null);
+  useDialogFocus(layer, props.dismissible ? props.onDismiss : null);
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <View ref={layer} style={StyleSheet.absoluteFill}>
       <Pressable
         testID="dialog-barrier"
         accessible={false}
+        // Taps only: the keyboard goes round the dialog's own controls.
+        tabIndex={-1}
         style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER_COLOR }]}
         onPress={props.dismissible ? props.onDismiss : undefined}
       />

@@ -1,5 +1,13 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
 
 import {
   applyFormatters,
@@ -12,7 +20,7 @@ import { valueAfterEdit } from './edit_cursor';
 import type { FocusNode } from './focus_node';
 import { useFormField } from './form';
 import { renderIcon, type IconSource } from './icon_source';
-import { keyboardProps, type TextInputType } from './keyboard';
+import { fitInputElement, keyboardProps, type TextInputType } from './keyboard';
 import type { TextEditingController } from './text_editing_controller';
 
 /**
@@ -25,6 +33,8 @@ export const HINT_COLOR = 'rgba(0, 0, 0, 0.56)';
 export const FIELD_ERROR_COLOR = '#9c0000';
 
 export interface MyTextFieldOptions {
+  /** what the browser or the platform may fill in (a password field: "current-password" or "new-password") */
+  autoComplete?: TextInputProps['autoComplete'];
   focusNode?: FocusNode;
   hintText?: string;
   /** draw the label inside the empty field instead of in a strip above it */
@@ -33,6 +43,8 @@ export interface MyTextFieldOptions {
   obscureText?: boolean;
   /** called with the accepted text after every edit that changed it */
   onChanged?: (text: string) => void;
+  /** called when the keyboard's enter key is pressed in a one-line field */
+  onSubmitted?: () => void;
   onPressedSuffixIcon?: () => void;
   /** the trailing icon button's name for screen readers */
   suffixIconLabel?: string;
@@ -58,12 +70,14 @@ export function MyTextField({
   controller,
   keyboard,
   label,
+  autoComplete,
   focusNode,
   hintText = '',
   labelInside = false,
   maxLines = 1,
   obscureText = false,
   onChanged,
+  onSubmitted,
   onPressedSuffixIcon,
   suffixIconLabel,
   radius = 4,
@@ -141,7 +155,10 @@ export function MyTextField({
             </Text>
           )}
           <TextInput
-            ref={(input) => focusNode?.attach(input)}
+            ref={(input) => {
+              focusNode?.attach(input);
+              fitInputElement(input, keyboard);
+            }}
             testID={testID && `${testID}-input`}
             // Screen readers hear the error with the label, as it is shown under the field.
             accessibilityLabel={hasError && error !== '' ? `${label}, ${error}` : label}
@@ -160,6 +177,11 @@ export function MyTextField({
             textAlignVertical="center"
             style={[styles.input, { fontSize: textFontSize }]}
             {...keyboardProps(keyboard)}
+            {...(autoComplete !== undefined && { autoComplete })}
+            onSubmitEditing={onSubmitted && (() => onSubmitted())}
+            // A web form keeps the focus in the field it was sent from (a dialog that opens
+            // then gives it back there); a phone closes its keyboard.
+            {...(Platform.OS === 'web' && { blurOnSubmit: false })}
           />
         </View>
         {suffixIcon != null && (

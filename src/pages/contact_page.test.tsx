@@ -7,7 +7,7 @@ import { renderRootStack, settle } from '@/navigation/testing/render_root_stack'
 import { setPlatformForTesting } from '@/platform';
 import { setLocale } from '@/utils/i18n';
 import { readableOn } from '@/utils/contrast';
-import { palette, paletteArgb } from '@/utils/theme';
+import { paletteArgb } from '@/utils/theme';
 
 import { installFakePlatform } from '../../test/fakes';
 
@@ -86,9 +86,8 @@ describe('ContactPage and ContactInfoWidget', () => {
         new RegExp(` \\n\\n ${shown.replace(/[()+.]/g, '\\$&')}$`),
       );
       expect(within(card).getByTestId('generic-dialog-icon')).toBeTruthy();
-      // The primary colour, darkened as far as readable text on the dialog needs.
+      // The primary colour, as dark as readable text on the dialog needs.
       const buttonColor = readableOn(paletteArgb.primary, paletteArgb.dialogBackground);
-      expect(buttonColor).not.toBe(palette.primary);
       expect(within(card).getByText('Copy to clipboard')).toHaveStyle({ color: buttonColor });
       expect(within(card).getByText(action)).toHaveStyle({ color: buttonColor });
     },

@@ -1,7 +1,5 @@
 import { useEffect, useState } from 'react';
 import {
-  Keyboard,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -20,6 +18,7 @@ import {
   myTextField,
   useFormKey,
 } from '@/components/ccontrols';
+import { dismissKeyboardOnTap } from '@/components/keyboard';
 import { useController } from '@/controllers/use_controller';
 import { MLabelFunction } from '@/models';
 import { AppNavigator } from '@/navigation/app_navigator';
@@ -34,7 +33,6 @@ import { RemixIcon } from '@/widget/remix_icon';
 
 import { emailValidator, isValidEmail, passwordValidator } from './login_validators';
 
-const dismissOnWeb = Platform.OS === 'web';
 
 /** Share of the screen height left free between the form and the sign-in button. */
 const FREE_SPACE_FRACTION = 0.25;
@@ -113,6 +111,8 @@ export function LoginPage() {
   };
 
   const onSignInPressed = () => {
+    // In a browser Enter still reaches the field or the button under the overlay: one sign-in at once.
+    if (_loadingOverlay) return;
     if (_formKey.validate()) runTask(_doUserLogin, { what: 'Signing in' });
   };
 
@@ -148,6 +148,10 @@ export function LoginPage() {
               />
             ),
             onPressedSuffixIcon: () => setIsObscure((obscure) => !obscure),
+            suffixIconLabel: tr(_isObscure ? 'a11y_show_password' : 'a11y_hide_password'),
+            autoComplete: 'current-password',
+            // Enter in the password field signs in, as in a web form.
+            onSubmitted: onSignInPressed,
             validator: translated(passwordValidator),
             testID: 'login-password',
           })}
@@ -186,8 +190,7 @@ export function LoginPage() {
     <Pressable
       testID="login-page"
       accessible={false}
-      onPress={dismissOnWeb ? undefined : Keyboard.dismiss}
-      onPressIn={dismissOnWeb ? Keyboard.dismiss : undefined}
+      {...dismissKeyboardOnTap}
       style={styles.page}
     >
       <CustomAppBar type={AppBarType.BIG_IMAGE} />

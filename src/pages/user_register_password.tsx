@@ -113,6 +113,8 @@ export function RegisterUserPasswordPage({ user }: ScreenProps<'RegisterUserPass
     ),
     suffixIconLabel: tr(obscure ? 'a11y_show_password' : 'a11y_hide_password'),
     onPressedSuffixIcon: flip,
+    // Password managers offer to make up and keep the new password.
+    autoComplete: 'new-password' as const,
   });
 
   const _buildButtons = () => (

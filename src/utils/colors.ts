@@ -28,10 +28,18 @@ export function withOpacity(value: number, opacity: number): number {
   return ((Math.round(opacity * 255) << 24) | (value & 0xffffff)) >>> 0;
 }
 
+/** The clinic's blue: the logo, the launcher icon, the seed of the colour scheme. */
+export const BRAND_BLUE = 0xff3077d2;
+
+// The primary blue, the violet and the grey are text colours too: on white, on the panel fill and
+// (the blue) on the dialogs' fill, and white text sits on the blue. Each is its original colour
+// darkened, keeping the hue, by the smallest step that reaches WCAG AA contrast (4.5:1) on the
+// darkest fill it is used on (colors.test.ts recomputes them).
+
 /** The app's colours as ARGB integers. Screens name these roles, not hex values. */
 export const paletteArgb = {
-  /** primary colour, main buttons, links, spinners */
-  primary: 0xff3077d2,
+  /** primary colour, main buttons, links, spinners (the brand blue darkened for contrast) */
+  primary: 0xff2867b8,
   /** application title in the picture header, appointment highlights */
   lightBlue: 0xff0092d2,
   /** page background of most pages, fill of the text-only top bar */
@@ -56,16 +64,16 @@ export const paletteArgb = {
   fieldFill: 0xffdee3e5,
   /** background of the app's dialogs */
   dialogBackground: 0xffe3e9ea,
-  /** contact dialog icons, unread mark of notifications, filter texts */
-  violet: 0xff705cff,
+  /** contact dialog icons, unread mark of notifications, filter texts (darkened for contrast) */
+  violet: 0xff6752ff,
   /** chosen segment of the language toggle and of filter chips */
   lightViolet: 0xffc6bfff,
   /** destructive actions and the notification-count badge */
   red: 0xffba1a1a,
   white: 0xffffffff,
   black: 0xff000000,
-  /** secondary grey text (display-small style) */
-  grey: 0xff808080,
+  /** secondary grey text (display-small style; 0xFF808080 darkened for contrast) */
+  grey: 0xff6e6e6e,
 } as const;
 
 export type PaletteRole = keyof typeof paletteArgb;

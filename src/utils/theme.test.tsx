@@ -21,7 +21,7 @@ describe('CustomThemeData.lightTheme', () => {
   it.each([
     ['displayLarge', 22, '#000000'],
     ['displayMedium', 16, '#000000'],
-    ['displaySmall', 14, '#808080'],
+    ['displaySmall', 14, '#6e6e6e'],
     ['headlineLarge', 24, '#000000'],
     ['headlineMedium', 28, '#000000'],
     ['headlineSmall', 12, '#000000'],
@@ -48,8 +48,8 @@ describe('CustomThemeData.lightTheme', () => {
       version: 2,
       brightness: 'light',
       fontFamily: 'Roboto',
-      primaryColor: '#3077d2',
-      colors: { primary: '#3077d2', text: '#000000' },
+      primaryColor: '#2867b8',
+      colors: { primary: '#2867b8', text: '#000000' },
       fonts: {
         regular: { fontFamily: 'Roboto', fontWeight: '400' },
         medium: { fontFamily: 'Roboto', fontWeight: '500' },
@@ -80,7 +80,7 @@ describe('CustomThemeData.lightTheme', () => {
     expect(a).not.toBe(b);
     (a.colors as { primary: string }).primary = '#ff0000';
     (a.divider as { thickness: number }).thickness = 3;
-    expect(b.colors.primary).toBe('#3077d2');
+    expect(b.colors.primary).toBe('#2867b8');
     expect(CustomThemeData.lightTheme().divider.thickness).toBe(1.1);
   });
 
@@ -96,12 +96,12 @@ describe('CustomThemeData.lightTheme', () => {
         <Probe />
       </AppThemeProvider>,
     );
-    expect(screen.getByText('57 #e3e9ea #3077d2')).toBeTruthy();
+    expect(screen.getByText('57 #e3e9ea #2867b8')).toBeTruthy();
   });
 
   it('gives React Navigation the same primary colour, page background and font', () => {
     const nav = navigationTheme();
-    expect(nav.colors).toMatchObject({ primary: '#3077d2', background: '#f5fafb' });
+    expect(nav.colors).toMatchObject({ primary: '#2867b8', background: '#f5fafb' });
     expect(nav.fonts.bold).toEqual({ fontFamily: 'Roboto', fontWeight: '700' });
   });
 });
@@ -109,7 +109,7 @@ describe('CustomThemeData.lightTheme', () => {
 describe('palette', () => {
   it('holds the app colours by role', () => {
     expect(palette).toEqual({
-      primary: '#3077d2',
+      primary: '#2867b8',
       lightBlue: '#0092d2',
       pageBackground: '#f5fafb',
       panel: '#eff5f6',
@@ -122,12 +122,12 @@ describe('palette', () => {
       paleGrey: '#dfdbdb',
       fieldFill: '#dee3e5',
       dialogBackground: '#e3e9ea',
-      violet: '#705cff',
+      violet: '#6752ff',
       lightViolet: '#c6bfff',
       red: '#ba1a1a',
       white: '#ffffff',
       black: '#000000',
-      grey: '#808080',
+      grey: '#6e6e6e',
     });
   });
 

@@ -8,10 +8,18 @@ import type { MD2Theme } from 'react-native-paper';
 // The light MD2 theme alone: Paper's barrel would bring every component into the first screen.
 import { MD2LightTheme } from 'react-native-paper/lib/module/styles/themes/v2/LightTheme';
 
-import { argb, palette, paletteArgb, type Palette } from './colors';
+import { argb, BRAND_BLUE, palette, paletteArgb, type Palette } from './colors';
 import { SEED_SCHEME, type ColorScheme } from './color_scheme';
 
-export { argb, palette, paletteArgb, withOpacity, type Palette, type PaletteRole } from './colors';
+export {
+  argb,
+  BRAND_BLUE,
+  palette,
+  paletteArgb,
+  withOpacity,
+  type Palette,
+  type PaletteRole,
+} from './colors';
 export { SEED_SCHEME, type ColorScheme, type ColorSchemeRole } from './color_scheme';
 
 export const FontFamilies = {
@@ -20,7 +28,8 @@ export const FontFamilies = {
   remixicon: 'remixicon',
 } as const;
 
-export const SEED_COLOR = 0xff3077d2;
+/** The colour scheme grows from the brand blue (the palette's primary is its darker text shade). */
+export const SEED_COLOR = BRAND_BLUE;
 export const DIVIDER_THICKNESS = 1.1;
 
 export type TextRole =
@@ -93,7 +102,7 @@ export type AppTheme = MD2Theme & {
 
 function lightTheme(): AppTheme {
   const scheme = SEED_SCHEME;
-  const primary = argb(SEED_COLOR);
+  const primary = palette.primary;
   return {
     ...MD2LightTheme,
     dark: false,

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { IconSource } from '@/components/icon_source';
+import { dismissKeyboardOnTap } from '@/components/keyboard';
 import { readableOn } from '@/utils/contrast';
 import { FontFamilies, palette, paletteArgb, textStyles } from '@/utils/theme';
 
@@ -12,7 +13,6 @@ import { CustomElevatedButton } from './custom_elevated_button';
 // The frame and buttons of the sign-up forms: the picture bar, the body panel with a scrollable
 // column under a SALSA title, and the rounded step buttons.
 
-const dismissOnWeb = Platform.OS === 'web';
 
 /**
  * A tap outside a field takes the keyboard focus away (in a browser at touch-down, before the
@@ -23,8 +23,7 @@ export function FormPage(props: { testID: string; title: string; children: React
     <Pressable
       testID={props.testID}
       accessible={false}
-      onPress={dismissOnWeb ? undefined : Keyboard.dismiss}
-      onPressIn={dismissOnWeb ? Keyboard.dismiss : undefined}
+      {...dismissKeyboardOnTap}
       style={styles.page}
     >
       <CustomAppBar type={AppBarType.BIG_IMAGE} />

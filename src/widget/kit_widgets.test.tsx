@@ -69,8 +69,8 @@ describe('CustomElevatedButton', () => {
     );
     const button = screen.getByTestId('b');
     expect(button).toHaveStyle({
-      backgroundColor: '#3077d2',
-      borderColor: '#3077d2',
+      backgroundColor: '#2867b8',
+      borderColor: '#2867b8',
       borderWidth: 1,
       paddingTop: 12,
       borderTopLeftRadius: 20,
@@ -124,7 +124,7 @@ describe('LoadingBoxWidget', () => {
     expect(screen.getByTestId('loading-box-inner')).toHaveStyle({ width: 200, height: 90 });
     const circles = screen.getAllByTestId('loading-circle');
     expect(circles).toHaveLength(9);
-    expect(circles[0]).toHaveStyle({ backgroundColor: '#3077d2' });
+    expect(circles[0]).toHaveStyle({ backgroundColor: '#2867b8' });
     expect(timing).toHaveBeenCalledWith(
       expect.anything(),
       expect.objectContaining({ duration: LOADING_CYCLE_MS }),

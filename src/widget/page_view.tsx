@@ -10,6 +10,7 @@ import {
   Animated,
   Easing,
   PanResponder,
+  Platform,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -329,6 +330,13 @@ export function PageView({
 }
 
 const styles = StyleSheet.create({
-  view: { flex: 1, overflow: 'hidden' },
+  view: {
+    flex: 1,
+    overflow: 'hidden',
+    // In a browser a sideways swipe here moves the pages: it must not become the browser's own
+    // gesture (its back navigation, which would leave the app), so sideways touch moves are left
+    // to the page view and its sideways overscroll goes no further.
+    ...(Platform.OS === 'web' && { touchAction: 'pan-y', overscrollBehaviorX: 'contain' }),
+  },
   page: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
 });
