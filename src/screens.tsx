@@ -34,6 +34,10 @@ export const SCREENS: ScreenTable = {
   AppointmentsDetails: lazyScreen(() =>
     import('@/pages/appointments_details').then((m) => m.AppointmentsDetails),
   ),
+  MenuSecurity: lazyScreen(() => import('@/pages/menu_security').then((m) => m.MenuSecurity)),
+  PrivacyPolicyPage: lazyScreen(() =>
+    import('@/pages/privacy_policy_page').then((m) => m.PrivacyPolicyPage),
+  ),
 };
 
 /** Installs the table in the registry. */

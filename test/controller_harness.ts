@@ -17,6 +17,8 @@ import {
   type DevServer,
 } from '../devserver/server';
 import { installFakePlatform, type FakePlatform, type FakePlatformOptions } from './fakes';
+// Over Node's http, so that component tests (whose global fetch sends nothing) can use these too.
+import { loopbackFetch } from './loopback_fetch';
 
 export type { Fault } from '../devserver/faults';
 
@@ -101,7 +103,7 @@ export async function dev(
   path: string,
   body?: Record<string, unknown>,
 ): Promise<unknown> {
-  const response = await fetch(url + path, {
+  const response = await loopbackFetch(url + path, {
     method,
     headers: body ? { 'Content-Type': 'application/json' } : {},
     body: body ? JSON.stringify(body) : undefined,
@@ -154,7 +156,7 @@ export async function createActiveAccount(
   activate = true,
 ): Promise<{ login: string; password: string; id: number }> {
   const user = newFamily(login, { password });
-  const response = await fetch(`${url}/pelora/create_user_app`, {
+  const response = await loopbackFetch(`${url}/pelora/create_user_app`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ user_data: user.toJson() }),

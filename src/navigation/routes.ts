@@ -24,6 +24,8 @@ export type RouteParamList = {
   NotificationsPage: { initialIndex: number };
   ContactPage: undefined;
   AppointmentsDetails: { appointment: AppointmentModel };
+  MenuSecurity: undefined;
+  PrivacyPolicyPage: undefined;
 };
 
 export type RouteName = keyof RouteParamList;

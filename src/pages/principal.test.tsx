@@ -23,7 +23,7 @@ const PAGE_IDS = [
   'main-page-insurances',
   'main-page-appointments',
   'main-page-chat',
-  'main-page-profile',
+  'user-profile-page',
 ];
 
 let controller: IdleController;
@@ -64,7 +64,7 @@ function layOut() {
 describe('PrincipalPage', () => {
   it('opens on the page it is given with that item highlighted, and draws the bar', () => {
     render(<PrincipalPage initialIndex={4} />);
-    expect(shownPages()).toEqual(['main-page-profile']);
+    expect(shownPages()).toEqual(['user-profile-page']);
     expect(selectedItems()).toEqual([4]);
 
     const bar = screen.getByTestId('bottom-navigation-bar');
@@ -129,7 +129,7 @@ describe('PrincipalPage', () => {
 
     swipe(view, -260);
     await act(async () => jest.advanceTimersByTime(400));
-    expect(shownPages()).toEqual(['main-page-profile']);
+    expect(shownPages()).toEqual(['user-profile-page']);
     expect(fakeWebViews[0].commands).toEqual([['clearCache', true]]);
     swipe(view, 260);
     await act(async () => jest.advanceTimersByTime(400));

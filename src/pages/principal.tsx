@@ -10,8 +10,9 @@ import { TawkToWidget } from '@/widget/tawk_to_widget';
 import { AppointmentsPage } from './appointments_page';
 import { InsuranceInternalPage } from './insurance_internal_page';
 import { LoginPage } from './login';
-import { EmptyMainPage, ProfilePlaceholder } from './main_placeholders';
+import { EmptyMainPage } from './main_placeholders';
 import { RequieredDocumentPage } from './required_document_page';
+import { UserProfilePage } from './user_profile';
 
 export const MAIN_PAGE_COUNT = 5;
 
@@ -25,7 +26,7 @@ export function mainAreaPages(signedIn: boolean): readonly PageBuilder[] {
       () => <InsuranceInternalPage />,
       () => <AppointmentsPage />,
       () => <TawkToWidget clearCacheOnClose clearCookiesOnClose />,
-      () => <ProfilePlaceholder />,
+      () => <UserProfilePage />,
     ];
   }
   return [

@@ -1,0 +1,229 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { UserPrincipalController } from '@/controllers/user_principal';
+import { StandardRoute } from '@/navigation/page_route';
+import { registry } from '@/services/registry';
+import { setLocale } from '@/utils/i18n';
+
+import type { DevServer } from '../../devserver/server';
+import {
+  clearFaults,
+  createActiveAccount,
+  dev,
+  makeController,
+  setFault,
+  settle,
+  startServer,
+  storedUser,
+  type Fault,
+  type Harness,
+} from '../../test/controller_harness';
+import { loopbackHttp } from '../../test/loopback_fetch';
+import {
+  registerController,
+  renderStack,
+  stackNames,
+  stackTransitions,
+} from '../../test/signin_screens';
+
+let server: DevServer;
+let harness: Harness;
+let controller: UserPrincipalController;
+let account: { login: string; password: string };
+
+beforeAll(async () => {
+  server = await startServer();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  harness = makeController(server.url, {}, { http: loopbackHttp });
+  controller = registerController(harness.controller);
+  await controller.onInit();
+  account = await createActiveAccount(server.url);
+  await controller.loginUser(account.login, account.password);
+  expect(controller.message).toBe('');
+  setLocale('en_US');
+});
+
+afterEach(async () => {
+  await clearFaults(server.url);
+  await registry.deleteAll();
+  setLocale('en_US');
+});
+
+/** The security page pushed over the main area, as the profile menu opens it. */
+async function showSecurity() {
+  renderStack(StandardRoute('PrincipalPage', { initialIndex: 4 }));
+  fireEvent.press(await screen.findByTestId('profile-option-security'));
+  await screen.findByTestId('menu-security');
+  await waitFor(() => expect(stackNames()).toEqual(['PrincipalPage', 'MenuSecurity']));
+}
+
+async function mailsTo(login: string): Promise<{ kind: string; to: string }[]> {
+  return (await dev(server.url, 'GET', `/dev/outbox?to=${encodeURIComponent(login)}`)) as {
+    kind: string;
+    to: string;
+  }[];
+}
+
+/** Whether the server still lets the account sign in. */
+async function canSignIn(): Promise<boolean> {
+  const other = makeController(server.url, {}, { http: loopbackHttp }).controller;
+  await other.onInit();
+  await other.loginUser(account.login, account.password);
+  return other.message === '';
+}
+
+const messageOf = (dialog: ReturnType<typeof screen.getByTestId>, text: string) =>
+  within(dialog).getByText(text);
+
+describe('MenuSecurity', () => {
+  it('shows its title and the two options as named buttons, with the back arrow', async () => {
+    await showSecurity();
+    const page = screen.getByTestId('menu-security');
+    expect(within(page).getByText('Security')).toHaveStyle({ fontFamily: 'SALSA' });
+    expect(within(page).getByTestId('app-bar-back')).toBeTruthy();
+    const rows = within(page)
+      .getAllByRole('button')
+      .filter((b) => String(b.props.testID).startsWith('security-option-'));
+    expect(rows.map((r) => r.props.accessibilityLabel)).toEqual([
+      'Change Password',
+      'Delete account',
+    ]);
+    expect(within(page).getAllByTestId('settings-divider')).toHaveLength(1);
+  });
+
+  it.each<[string, Fault | null, string]>([
+    [
+      'success',
+      null,
+      'We have sent an email to your address with instructions to change your password',
+    ],
+    ['HTTP 500', { status: 500 }, 'An error occurred. Please try again later.'],
+    ['no answer', { drop: true }, 'An error occurred. Please try again later.'],
+    [
+      "the server's own refusal",
+      { json: { status: 'error', message: 'Cuenta bloqueada temporalmente' } },
+      'Cuenta bloqueada temporalmente',
+    ],
+  ])('change password, %s: one "Change Password" dialog with its text', async (_c, fault, text) => {
+    if (fault) await setFault(server.url, 'pos_reset_password', fault);
+    await showSecurity();
+    fireEvent.press(screen.getByTestId('security-option-change_password'));
+    const dialog = await screen.findByTestId('generic-dialog');
+    expect(within(screen.getByTestId('generic-dialog-title')).getByText('Change Password')).toBeTruthy();
+    expect(screen.getByTestId('generic-dialog-title')).toHaveStyle({ alignItems: 'flex-start' });
+    expect(within(dialog).queryByTestId('generic-dialog-icon')).toBeNull();
+    expect(messageOf(dialog, text)).toBeTruthy();
+    expect(within(dialog).getAllByRole('button')).toHaveLength(1);
+    expect(within(dialog).getByText('Accept')).toHaveStyle({ color: '#3077d2' });
+
+    const mails = (await mailsTo(account.login)).filter((m) => m.kind === 'password_reset');
+    expect(mails).toHaveLength(fault ? 0 : 1);
+
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    await settle();
+    expect(screen.getByTestId('generic-dialog')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('change-password-accept'));
+    await waitFor(() => expect(stackNames()).toEqual(['PrincipalPage', 'MenuSecurity']));
+    expect(controller.userPrincipal).not.toBeNull();
+  });
+
+  it('the deletion confirmation: centred title under the icon, Cancel blue, Delete red; Cancel changes nothing', async () => {
+    await showSecurity();
+    fireEvent.press(screen.getByTestId('security-option-del_account'));
+    const dialog = await screen.findByTestId('generic-dialog');
+    expect(screen.getByTestId('generic-dialog-title')).toHaveStyle({ alignItems: 'center' });
+    expect(within(dialog).getByTestId('generic-dialog-icon')).toBeTruthy();
+    expect(
+      messageOf(
+        dialog,
+        'Are you sure you want to delete your account? This action cannot be undone.',
+      ),
+    ).toBeTruthy();
+    expect(within(screen.getByTestId('deletion-cancel')).getByText('Cancel')).toHaveStyle({
+      color: '#3077d2',
+    });
+    expect(within(screen.getByTestId('deletion-confirm')).getByText('Delete account')).toHaveStyle(
+      { color: '#ba1a1a' },
+    );
+
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    await settle();
+    expect(screen.getByTestId('generic-dialog')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('deletion-cancel'));
+    await waitFor(() => expect(stackNames()).toEqual(['PrincipalPage', 'MenuSecurity']));
+    expect(storedUser(harness.fakes)).not.toBeNull();
+    expect(await canSignIn()).toBe(true);
+  });
+
+  it('Delete: the result dialog, then Accept signs out and fades to the sign-in choice alone', async () => {
+    await showSecurity();
+    fireEvent.press(screen.getByTestId('security-option-del_account'));
+    await screen.findByTestId('generic-dialog');
+    fireEvent.press(screen.getByTestId('deletion-confirm'));
+    // A second press while the first deletion runs sends nothing more.
+    fireEvent.press(screen.getByTestId('deletion-confirm'));
+
+    const result = await screen.findByText('Account deleted');
+    expect(
+      screen.getByText(
+        'We have sent an email to your address with instructions on how to complete your account deletion.',
+      ),
+    ).toBeTruthy();
+    expect(result).toBeTruthy();
+    expect(stackNames()).toEqual(['PrincipalPage', 'MenuSecurity', 'DialogRoute']);
+    // The record is gone from the store already; the user stays in memory until Accept.
+    await settle();
+    expect(storedUser(harness.fakes)).toBeNull();
+    expect(controller.userPrincipal).not.toBeNull();
+    expect((await mailsTo(account.login)).map((m) => m.kind)).toContain('account_deleted');
+
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    await settle();
+    expect(screen.getByText('Account deleted')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('deletion-accept'));
+    await waitFor(() => expect(stackNames()).toEqual(['LoginRegisterPage']));
+    expect(stackTransitions()).toEqual([{ kind: 'fade', durationMs: 200 }]);
+    await screen.findByTestId('login-register-page');
+    expect(controller.userPrincipal).toBeNull();
+    expect(await canSignIn()).toBe(false);
+  });
+
+  it.each<[string, Fault, string]>([
+    ['refused', { status: 500 }, 'An error occurred deleting the account, please try again later'],
+    ['no answer', { drop: true }, 'An error occurred. Please try again later.'],
+  ])('a deletion that fails (%s): the error dialog, still signed in', async (_c, fault, text) => {
+    await setFault(server.url, 'delete_user_by_id', fault);
+    await showSecurity();
+    fireEvent.press(screen.getByTestId('security-option-del_account'));
+    await screen.findByTestId('generic-dialog');
+    fireEvent.press(screen.getByTestId('deletion-confirm'));
+
+    const dialog = await screen.findByTestId('my-dialog');
+    expect(within(dialog).getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('generic-dialog')).toBeNull();
+    fireEvent.press(within(dialog).getByText('Accept'));
+    await waitFor(() => expect(stackNames()).toEqual(['PrincipalPage', 'MenuSecurity']));
+    expect(controller.userPrincipal).not.toBeNull();
+    expect(storedUser(harness.fakes)).not.toBeNull();
+    await clearFaults(server.url);
+    expect(await canSignIn()).toBe(true);
+  });
+
+  it('speaks Spanish', async () => {
+    setLocale('es_ES');
+    await showSecurity();
+    expect(screen.getByText('Seguridad')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('security-option-change_password'));
+    await screen.findByText(
+      'Hemos enviado un correo electrónico a tu dirección con las instrucciones para cambiar tu contraseña',
+    );
+    expect(screen.getByText('Cambiar contraseña', { exact: true })).toBeTruthy();
+    expect(screen.getByText('Aceptar')).toBeTruthy();
+  });
+});
