@@ -115,7 +115,9 @@ describe('MenuSecurity', () => {
     await showSecurity();
     fireEvent.press(screen.getByTestId('security-option-change_password'));
     const dialog = await screen.findByTestId('generic-dialog');
-    expect(within(screen.getByTestId('generic-dialog-title')).getByText('Change Password')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('generic-dialog-title')).getByText('Change Password'),
+    ).toBeTruthy();
     expect(screen.getByTestId('generic-dialog-title')).toHaveStyle({ alignItems: 'flex-start' });
     expect(within(dialog).queryByTestId('generic-dialog-icon')).toBeNull();
     expect(messageOf(dialog, text)).toBeTruthy();
@@ -148,9 +150,9 @@ describe('MenuSecurity', () => {
     expect(within(screen.getByTestId('deletion-cancel')).getByText('Cancel')).toHaveStyle({
       color: '#3077d2',
     });
-    expect(within(screen.getByTestId('deletion-confirm')).getByText('Delete account')).toHaveStyle(
-      { color: '#ba1a1a' },
-    );
+    expect(within(screen.getByTestId('deletion-confirm')).getByText('Delete account')).toHaveStyle({
+      color: '#ba1a1a',
+    });
 
     fireEvent.press(screen.getByTestId('dialog-barrier'));
     await settle();

@@ -31,7 +31,9 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  controller = registerController(makeController(server.url, {}, { http: loopbackHttp }).controller);
+  controller = registerController(
+    makeController(server.url, {}, { http: loopbackHttp }).controller,
+  );
   await controller.onInit();
   await controller.loginUser(DEMO_LOGIN, DEMO_PASSWORD);
   expect(controller.message).toBe('');
@@ -54,9 +56,9 @@ async function showPolicy() {
 
 /** The policy's paragraph: its whole text and its bold parts. */
 function renderedPolicy() {
-  const spans = screen.getByTestId('privacy-policy-scroll').findAll(
-    (node) => String(node.type) === 'Text' && typeof node.props.children === 'string',
-  );
+  const spans = screen
+    .getByTestId('privacy-policy-scroll')
+    .findAll((node) => String(node.type) === 'Text' && typeof node.props.children === 'string');
   const isBold = (node: (typeof spans)[number]) =>
     StyleSheet.flatten(node.props.style)?.fontWeight === '700';
   return {

@@ -123,9 +123,7 @@ describe('UserProfilePage', () => {
       },
     });
     await showProfile();
-    fireEvent.press(
-      within(screen.getByTestId('profile-badge')).getByTestId('notifications-bell'),
-    );
+    fireEvent.press(within(screen.getByTestId('profile-badge')).getByTestId('notifications-bell'));
     await screen.findByTestId('stand-in-notifications');
     expect(opened).toEqual([1]);
   });
@@ -155,7 +153,9 @@ describe('UserProfilePage', () => {
     expect(given[0].user).toBe(controller.userPrincipal);
     expect(given[0].mode).toBe(RegisterUserType.PROFILE_PATIENT);
     expect(given[0].title).toBe('edit_profile');
-    await waitFor(() => expect(screen.getByTestId('profile-name')).toHaveTextContent('Ana Renamed'));
+    await waitFor(() =>
+      expect(screen.getByTestId('profile-name')).toHaveTextContent('Ana Renamed'),
+    );
   });
 
   it.each([
