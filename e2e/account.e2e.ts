@@ -17,6 +17,7 @@ import {
   text,
   type Lang,
 } from './support/app';
+import { expectAccessible } from './support/axe';
 import type { TranslationKey } from '../src/utils/translations';
 
 failOnPageErrors();
@@ -51,7 +52,7 @@ async function expectProfileRows(page: Page, lang: Lang) {
   await expect(buttons).toHaveCount(5);
   for (const [i, [, title, subtitle]] of PROFILE_ROWS.entries()) {
     await expect(buttons.nth(i)).toHaveAccessibleName(text(lang, title));
-    await expect(buttons.nth(i)).toContainText(text(lang, subtitle));
+    await expect(buttons.nth(i)).toHaveAccessibleDescription(text(lang, subtitle));
   }
 }
 
@@ -73,6 +74,7 @@ for (const lang of ['en', 'es'] as const) {
         page.getByTestId('profile-badge').getByTestId('notifications-bell'),
       ).toBeVisible();
       await shot(page, `profile_${lang}`);
+      await expectAccessible(page);
 
       await row(page, 'edit_profile').click();
       await expect(page.getByTestId('register-user-page')).toBeVisible();
@@ -85,17 +87,20 @@ for (const lang of ['en', 'es'] as const) {
       const langDialog = page.getByRole('dialog', { name: text(lang, 'sub_language') });
       await expect(langDialog).toBeVisible();
       await shot(page, `profile_language_${lang}`, 400);
+      await expectAccessible(page);
       await langDialog.getByText(text(lang, 'cancel'), { exact: true }).click();
       await expect(langDialog).toHaveCount(0);
 
       await row(page, 'security').click();
       await expect(page.getByTestId('menu-security')).toBeVisible();
       await shot(page, `security_${lang}`);
+      await expectAccessible(page);
       await back(page);
 
       await row(page, 'privacy_policy').click();
       await expect(page.getByTestId('privacy-policy-box')).toBeVisible();
       await shot(page, `privacy_policy_${lang}`);
+      await expectAccessible(page);
       await back(page);
 
       await row(page, 'log_out').click();
@@ -103,6 +108,7 @@ for (const lang of ['en', 'es'] as const) {
       await expect(logout).toBeVisible();
       await expect(logout).toContainText(text(lang, 'log_out_?'));
       await shot(page, `profile_logout_${lang}`, 400);
+      await expectAccessible(page);
       await logout.getByText(text(lang, 'cancel'), { exact: true }).click();
       await expect(logout).toHaveCount(0);
       expect(JSON.parse((await stored(page, 'USER_INFO')) ?? '{}').login).toBe(login);
@@ -180,6 +186,7 @@ test.describe('the security page', () => {
     const changed = page.getByRole('dialog', { name: text('en', 'change_password') });
     await expect(changed).toContainText(text('en', 'change_password_ok'));
     await shot(page, 'change_password_ok', 400);
+    await expectAccessible(page);
     const outbox = await request.get(`/dev/outbox?to=${encodeURIComponent(login)}`);
     const mails = (await outbox.json()).data as { kind: string; to: string }[];
     expect(mails.filter((m) => m.kind === 'password_reset')).toHaveLength(1);
@@ -204,6 +211,7 @@ test.describe('the security page', () => {
     const confirm = page.getByRole('dialog', { name: text('en', 'del_account') });
     await expect(confirm).toContainText(text('en', 'del_account_?'));
     await shot(page, 'delete_confirm', 400);
+    await expectAccessible(page);
     await page.mouse.click(10, 10);
     await expect(confirm).toBeVisible();
     await page.getByTestId('deletion-cancel').click();
@@ -215,6 +223,7 @@ test.describe('the security page', () => {
     const done = page.getByRole('dialog', { name: text('en', 'del_account_sucess') });
     await expect(done).toContainText(text('en', 'msg_del_account_sucess'));
     await shot(page, 'delete_done', 400);
+    await expectAccessible(page);
     await page.getByTestId('deletion-accept').click();
     await expect(page.getByTestId('login-register-page')).toBeVisible();
     await expectOffTheStack(page, ['principal-page', 'menu-security', 'generic-dialog']);
@@ -244,6 +253,7 @@ test.describe('the security page in Spanish', () => {
     await expect(dialog(page).card).toContainText(text('es', 'delete_user_error'));
     await expect(genericDialog(page)).toHaveCount(0);
     await shot(page, 'delete_failed_es', 400);
+    await expectAccessible(page);
     await dialog(page).accept(text('es', 'aceptar'));
     await expect(page.getByTestId('menu-security')).toBeVisible();
     expect(await stored(page, 'USER_INFO')).not.toBeNull();
@@ -326,5 +336,6 @@ test.describe('the privacy policy', () => {
       text('es', 'not_have_ppolicy'),
     );
     await shot(page, 'privacy_policy_empty_es');
+    await expectAccessible(page);
   });
 });

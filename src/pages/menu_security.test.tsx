@@ -122,7 +122,7 @@ describe('MenuSecurity', () => {
     expect(within(dialog).queryByTestId('generic-dialog-icon')).toBeNull();
     expect(messageOf(dialog, text)).toBeTruthy();
     expect(within(dialog).getAllByRole('button')).toHaveLength(1);
-    expect(within(dialog).getByText('Accept')).toHaveStyle({ color: '#3077d2' });
+    expect(within(dialog).getByText('Accept')).toHaveStyle({ color: '#2867b8' });
 
     const mails = (await mailsTo(account.login)).filter((m) => m.kind === 'password_reset');
     expect(mails).toHaveLength(fault ? 0 : 1);
@@ -148,7 +148,7 @@ describe('MenuSecurity', () => {
       ),
     ).toBeTruthy();
     expect(within(screen.getByTestId('deletion-cancel')).getByText('Cancel')).toHaveStyle({
-      color: '#3077d2',
+      color: '#2867b8',
     });
     expect(within(screen.getByTestId('deletion-confirm')).getByText('Delete account')).toHaveStyle({
       color: '#ba1a1a',

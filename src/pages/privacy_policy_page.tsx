@@ -45,7 +45,13 @@ export function PrivacyPolicyPage() {
   const _buildItems = () => (
     <ScrollView testID="privacy-policy" contentContainerStyle={styles.items}>
       <View testID="privacy-policy-box" style={{ height: height * POLICY_BOX_FRACTION }}>
-        <ScrollView testID="privacy-policy-scroll" nestedScrollEnabled>
+        <ScrollView
+          testID="privacy-policy-scroll"
+          nestedScrollEnabled
+          // A keyboard reaches the policy's own scrolling too.
+          focusable
+          aria-label={tr('privacy_policy')}
+        >
           <ReplaceTextBoldWidget text={_policyText} pattern={POLICY_MARKS} />
         </ScrollView>
       </View>

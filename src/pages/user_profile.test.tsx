@@ -86,8 +86,11 @@ describe('UserProfilePage', () => {
     const rows = within(list).getAllByRole('button');
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(OPTIONS.map((o) => o[1]));
     for (const [id, title, subtitle] of OPTIONS) {
-      expect(within(option(id)).getByText(title)).toBeTruthy();
-      expect(within(option(id)).getByText(subtitle)).toBeTruthy();
+      const shown = screen.getByTestId(`profile-option-${id}-row`);
+      // Drawn for the eye; screen readers get them from the row's button.
+      expect(within(shown).getByText(title, { includeHiddenElements: true })).toBeTruthy();
+      expect(within(shown).getByText(subtitle, { includeHiddenElements: true })).toBeTruthy();
+      expect(option(id).props.accessibilityHint).toBe(subtitle);
     }
     // Dividers between the rows only.
     expect(within(list).getAllByTestId('settings-divider')).toHaveLength(4);
@@ -104,7 +107,9 @@ describe('UserProfilePage', () => {
       'Política de privacidad',
       'Cerrar sesión',
     ]);
-    expect(screen.getByText('Conozca nuestra política de privacidad')).toBeTruthy();
+    expect(option('privacy_policy').props.accessibilityHint).toBe(
+      'Conozca nuestra política de privacidad',
+    );
   });
 
   it('shows an empty name line for a user without a name, and still the bell', async () => {

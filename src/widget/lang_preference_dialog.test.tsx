@@ -88,8 +88,8 @@ describe('LanguagePreferenceDialog', () => {
       'lang-cancel',
       'lang-save',
     ]);
-    expect(screen.getByText('Cancelar')).toHaveStyle({ color: '#3077d2' });
-    expect(screen.getByText('Guardar')).toHaveStyle({ color: '#3077d2' });
+    expect(screen.getByText('Cancelar')).toHaveStyle({ color: '#2867b8' });
+    expect(screen.getByText('Guardar')).toHaveStyle({ color: '#2867b8' });
   });
 
   it.each([

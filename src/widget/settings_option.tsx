@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, useId, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MaterialIconName } from '@/components/icon_source';
@@ -19,37 +19,35 @@ export interface SettingsOptionProps {
 
 /**
  * One row of a settings menu: the option's icon, its title (and subtitle), and an arrow at the
- * end. The whole row is one button.
+ * end. A button over the whole row takes every tap; screen readers meet only that button, named
+ * by the title and described by the subtitle.
  */
 export function SettingsOption({ icon, title, subtitle, onTap, testID }: SettingsOptionProps) {
+  const subtitleId = useId();
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
-      onPress={onTap}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
-      <MaterialIcons
-        name={icon}
-        size={ICON_SIZE}
-        color={palette.darkGrey}
-        accessible={false}
-        aria-hidden
-      />
-      <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
-        {subtitle !== undefined && <Text style={styles.subtitle}>{subtitle}</Text>}
+    <View testID={testID && `${testID}-row`}>
+      <View style={styles.row} aria-hidden>
+        <MaterialIcons name={icon} size={ICON_SIZE} color={palette.darkGrey} />
+        <View style={styles.texts}>
+          <Text style={styles.title}>{title}</Text>
+          {subtitle !== undefined && (
+            <Text id={subtitleId} style={styles.subtitle}>
+              {subtitle}
+            </Text>
+          )}
+        </View>
+        <MaterialIcons name="chevron-right" size={ICON_SIZE} color={palette.darkGrey} />
       </View>
-      <MaterialIcons
-        name="chevron-right"
-        size={ICON_SIZE}
-        color={palette.darkGrey}
-        accessible={false}
-        aria-hidden
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityHint={subtitle}
+        aria-describedby={subtitle !== undefined ? subtitleId : undefined}
+        onPress={onTap}
+        style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
       />
-    </Pressable>
+    </View>
   );
 }
 
