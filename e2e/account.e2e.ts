@@ -147,9 +147,17 @@ test.describe('the language dialog', () => {
     await expect(page.getByTestId('lang-preference-dialog')).toHaveCount(0);
     expect(await stored(page, 'LANGUAGE')).toBe('en');
 
-    // Spanish and Save: every shown text is Spanish at once.
+    // The chat opens its English page before the change.
+    await page.getByTestId('bottom-nav-item-3').click();
+    await expect(page.getByTestId('chat-web-view')).toHaveAttribute('src', /\/dev\/chat\?lang=en/);
+    await page.getByTestId('bottom-nav-item-4').click();
+
+    // Spanish (chosen from the keyboard, as a radio takes Space) and Save: every shown text is
+    // Spanish at once.
     await row(page, 'language').click();
-    await spanish.click();
+    await spanish.focus();
+    await page.keyboard.press('Space');
+    await expect(spanish).toHaveAttribute('aria-checked', 'true');
     await page.getByTestId('lang-save').click();
     await expect(page.getByTestId('lang-preference-dialog')).toHaveCount(0);
     await expectProfileRows(page, 'es');
@@ -162,6 +170,11 @@ test.describe('the language dialog', () => {
     await expect.poll(() => stored(page, 'LANGUAGE')).toBe('es');
     // The stored record keeps its old language: the dialog changes it in memory only.
     expect(JSON.parse((await stored(page, 'USER_INFO')) ?? '{}').language_code).toBe('en');
+    // The next chat visit opens the Spanish page.
+    await page.getByTestId('bottom-nav-item-3').click();
+    await expect(page.getByTestId('chat-web-view')).toHaveAttribute('src', /\/dev\/chat\?lang=es/);
+    await page.getByTestId('bottom-nav-item-4').click();
+    await expect(page.getByTestId('user-profile-page')).toBeVisible();
 
     // Opened again, it shows Spanish chosen, with Spanish labels.
     await row(page, 'language').click();

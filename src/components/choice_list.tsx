@@ -28,7 +28,7 @@ export interface ChoiceListProps {
 
 // A browser's check boxes and radios take Space as well as Enter; the web's pressables only
 // take Enter for anything but buttons.
-const spaceToggles = (onPress: () => void) =>
+export const spaceToggles = (onPress: () => void) =>
   Platform.OS === 'web'
     ? {
         onKeyDown: (event: { key: string; preventDefault(): void }) => {

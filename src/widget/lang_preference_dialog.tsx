@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { spaceToggles } from '@/components/choice_list';
 import { DialogCard } from '@/components/dialog_frame';
 import { DialogTextButton } from '@/components/dialog_text_button';
 import { Consts } from '@/consts';
@@ -51,6 +52,7 @@ function RadioRow(props: { code: string; label: string; checked: boolean; onPres
       // The browser build reads only the aria form of the state.
       aria-checked={props.checked}
       onPress={props.onPress}
+      {...spaceToggles(props.onPress)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <MaterialIcons
