@@ -22,6 +22,8 @@ export const ROUTE_PATHS: { readonly [N in RouteName]: string } = {
   NotificationsPage: 'notifications',
   ContactPage: 'contact',
   AppointmentsDetails: 'appointment',
+  MenuSecurity: 'security',
+  PrivacyPolicyPage: 'privacy',
 };
 
 /**
@@ -44,6 +46,8 @@ export const ROUTE_TITLES: { readonly [N in RouteName]: TitleOf<N> } = {
   NotificationsPage: 'notifications',
   ContactPage: 'contact',
   AppointmentsDetails: 'details',
+  MenuSecurity: 'security',
+  PrivacyPolicyPage: 'privacy_policy',
 };
 
 /** React Navigation's linking configuration of the root stack, from the table above. */
