@@ -8,8 +8,10 @@ import { FAMILY_PASSWORD, newFamily } from './support/accounts';
 import {
   BROWSER_LOCALE,
   dialog,
+  expectBackLeavesApp,
   expectOffTheStack,
   failOnPageErrors,
+  openLoginPage,
   openWelcome,
   shot,
   signIn,
@@ -161,6 +163,7 @@ test.describe('the language dialog', () => {
     await page.getByTestId('lang-save').click();
     await expect(page.getByTestId('lang-preference-dialog')).toHaveCount(0);
     await expectProfileRows(page, 'es');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'es');
     for (const [i, key] of (
       ['home', 'home_option3', 'menu_appoint', 'chat', 'profile'] as const
     ).entries()) {
@@ -242,8 +245,11 @@ test.describe('the security page', () => {
     await expectOffTheStack(page, ['principal-page', 'menu-security', 'generic-dialog']);
     expect(await stored(page, 'USER_INFO')).toBeNull();
 
-    // The deleted account can no longer sign in.
-    await page.getByTestId('sign-in-button').click();
+    // Back leaves the app; the next start shows the welcome screen, and the deleted account can
+    // no longer sign in.
+    await expectBackLeavesApp(page);
+    await openWelcome(page);
+    await openLoginPage(page);
     await submitLogin(page, login, FAMILY_PASSWORD);
     await expect(dialog(page).card).toContainText(text('en', 'authentication_failed'));
   });
@@ -279,7 +285,7 @@ test.describe('the security page in Spanish', () => {
 test.describe('logout', () => {
   test.use({ locale: BROWSER_LOCALE.es });
 
-  test('Cancel keeps the page; Log Out leaves the choice page alone, and a reload shows the welcome screen', async ({
+  test('Cancel keeps the page; Log Out leaves the choice page alone; Back leaves the app, and the next start shows the welcome screen', async ({
     page,
     request,
   }) => {
@@ -298,8 +304,9 @@ test.describe('logout', () => {
     await expectOffTheStack(page, ['principal-page', 'generic-dialog']);
     expect(await stored(page, 'USER_INFO')).toBeNull();
     await shot(page, 'after_logout_es');
-    await page.reload();
-    await expect(page.getByTestId('welcome-screen')).toBeVisible();
+    // Back leaves the app; the next start shows the welcome screen.
+    await expectBackLeavesApp(page);
+    await openWelcome(page);
   });
 });
 
