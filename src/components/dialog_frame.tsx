@@ -3,13 +3,14 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  Text,
   View,
   useWindowDimensions,
   type ViewStyle,
 } from 'react-native';
 
 import { readableOn } from '@/utils/contrast';
-import { palette, paletteArgb } from '@/utils/theme';
+import { FontFamilies, palette, paletteArgb } from '@/utils/theme';
 
 import { useDialogFocus } from './dialog_focus';
 
@@ -49,6 +50,15 @@ export function DialogBarrier(props: {
         {props.children}
       </View>
     </View>
+  );
+}
+
+/** The plain title of a dialog card: near-black, size 24. */
+export function DialogTitle(props: { text: string; testID?: string }) {
+  return (
+    <Text testID={props.testID} style={styles.title}>
+      {props.text}
+    </Text>
   );
 }
 
@@ -102,6 +112,13 @@ const styles = StyleSheet.create({
     borderRadius: 30,
     elevation: 24,
     boxShadow: '0px 11px 15px rgba(0, 0, 0, 0.2), 0px 24px 38px rgba(0, 0, 0, 0.14)',
+  },
+  title: {
+    paddingHorizontal: 24,
+    paddingTop: 24,
+    fontFamily: FontFamilies.roboto,
+    fontSize: 24,
+    color: palette.nearBlack,
   },
   content: { flexGrow: 0, flexShrink: 1 },
   contentInner: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 24 },

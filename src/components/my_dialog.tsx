@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MLabelFunction } from '@/models';
 import { FontFamilies, palette } from '@/utils/theme';
 
-import { DIALOG_ACCENT, DialogCard } from './dialog_frame';
+import { DIALOG_ACCENT, DialogCard, DialogTitle } from './dialog_frame';
 
 /** The message dialog of myDialog: optional title, message, one row per action. */
 export function MessageDialog(props: {
@@ -12,11 +12,7 @@ export function MessageDialog(props: {
   title: string;
 }) {
   const title =
-    props.title === '' ? undefined : (
-      <Text testID="my-dialog-title" style={styles.title}>
-        {props.title}
-      </Text>
-    );
+    props.title === '' ? undefined : <DialogTitle testID="my-dialog-title" text={props.title} />;
   return (
     <DialogCard
       testID="my-dialog"
@@ -42,13 +38,6 @@ export function MessageDialog(props: {
 }
 
 const styles = StyleSheet.create({
-  title: {
-    paddingHorizontal: 24,
-    paddingTop: 24,
-    fontFamily: FontFamilies.roboto,
-    fontSize: 24,
-    color: palette.nearBlack,
-  },
   message: {
     fontFamily: FontFamilies.roboto,
     fontSize: 14,

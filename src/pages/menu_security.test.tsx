@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { UserPrincipalController } from '@/controllers/user_principal';
-import { StandardRoute } from '@/navigation/page_route';
 import { registry } from '@/services/registry';
 import { setLocale } from '@/utils/i18n';
 
@@ -19,12 +18,8 @@ import {
   type Harness,
 } from '../../test/controller_harness';
 import { loopbackHttp } from '../../test/loopback_fetch';
-import {
-  registerController,
-  renderStack,
-  stackNames,
-  stackTransitions,
-} from '../../test/signin_screens';
+import { openFromProfile, signedInController } from '../../test/account_pages';
+import { stackNames, stackTransitions } from '../../test/signin_screens';
 
 let server: DevServer;
 let harness: Harness;
@@ -40,12 +35,9 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  harness = makeController(server.url, {}, { http: loopbackHttp });
-  controller = registerController(harness.controller);
-  await controller.onInit();
   account = await createActiveAccount(server.url);
-  await controller.loginUser(account.login, account.password);
-  expect(controller.message).toBe('');
+  harness = await signedInController(server.url, account.login, account.password);
+  controller = harness.controller;
   setLocale('en_US');
 });
 
@@ -55,13 +47,7 @@ afterEach(async () => {
   setLocale('en_US');
 });
 
-/** The security page pushed over the main area, as the profile menu opens it. */
-async function showSecurity() {
-  renderStack(StandardRoute('PrincipalPage', { initialIndex: 4 }));
-  fireEvent.press(await screen.findByTestId('profile-option-security'));
-  await screen.findByTestId('menu-security');
-  await waitFor(() => expect(stackNames()).toEqual(['PrincipalPage', 'MenuSecurity']));
-}
+const showSecurity = () => openFromProfile('security', 'menu-security', 'MenuSecurity');
 
 async function mailsTo(login: string): Promise<{ kind: string; to: string }[]> {
   return (await dev(server.url, 'GET', `/dev/outbox?to=${encodeURIComponent(login)}`)) as {

@@ -1,8 +1,7 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import type { UserPrincipalController } from '@/controllers/user_principal';
-import { StandardRoute } from '@/navigation/page_route';
 import { registry } from '@/services/registry';
 import { setLocale } from '@/utils/i18n';
 
@@ -11,13 +10,11 @@ import {
   DEMO_LOGIN,
   DEMO_PASSWORD,
   clearFaults,
-  makeController,
   setFault,
   startServer,
   type Fault,
 } from '../../test/controller_harness';
-import { loopbackHttp } from '../../test/loopback_fetch';
-import { registerController, renderStack, stackNames } from '../../test/signin_screens';
+import { openFromProfile, signedInController } from '../../test/account_pages';
 
 let server: DevServer;
 let controller: UserPrincipalController;
@@ -31,12 +28,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  controller = registerController(
-    makeController(server.url, {}, { http: loopbackHttp }).controller,
-  );
-  await controller.onInit();
-  await controller.loginUser(DEMO_LOGIN, DEMO_PASSWORD);
-  expect(controller.message).toBe('');
+  controller = (await signedInController(server.url, DEMO_LOGIN, DEMO_PASSWORD)).controller;
   setLocale('en_US');
 });
 
@@ -46,13 +38,8 @@ afterEach(async () => {
   setLocale('en_US');
 });
 
-/** The policy page pushed from the profile menu. */
-async function showPolicy() {
-  renderStack(StandardRoute('PrincipalPage', { initialIndex: 4 }));
-  fireEvent.press(await screen.findByTestId('profile-option-privacy_policy'));
-  await screen.findByTestId('privacy-policy-page');
-  await waitFor(() => expect(stackNames()).toEqual(['PrincipalPage', 'PrivacyPolicyPage']));
-}
+const showPolicy = () =>
+  openFromProfile('privacy_policy', 'privacy-policy-page', 'PrivacyPolicyPage');
 
 /** The policy's paragraph: its whole text and its bold parts. */
 function renderedPolicy() {

@@ -4,7 +4,6 @@ import { Pressable, Text } from 'react-native';
 import type { UserPrincipalController } from '@/controllers/user_principal';
 import { RegisterUserType } from '@/models';
 import { AppNavigator } from '@/navigation/app_navigator';
-import { StandardRoute } from '@/navigation/page_route';
 import type { RouteParamList } from '@/navigation/routes';
 import { overrideScreensForTesting } from '@/navigation/screen_registry';
 import { registry } from '@/services/registry';
@@ -13,14 +12,13 @@ import { setLocale } from '@/utils/i18n';
 import type { DevServer } from '../../devserver/server';
 import {
   createActiveAccount,
-  makeController,
   settle,
   startServer,
   storedUser,
   type Harness,
 } from '../../test/controller_harness';
-import { loopbackHttp } from '../../test/loopback_fetch';
-import { registerController, renderStack, stackNames } from '../../test/signin_screens';
+import { showProfile, signedInController } from '../../test/account_pages';
+import { stackNames } from '../../test/signin_screens';
 
 let server: DevServer;
 let harness: Harness;
@@ -37,12 +35,9 @@ afterAll(async () => {
 let restoreScreens: () => void = () => {};
 
 beforeEach(async () => {
-  harness = makeController(server.url, {}, { http: loopbackHttp });
-  controller = registerController(harness.controller);
-  await controller.onInit();
   const account = await createActiveAccount(server.url);
-  await controller.loginUser(account.login, account.password);
-  expect(controller.message).toBe('');
+  harness = await signedInController(server.url, account.login, account.password);
+  controller = harness.controller;
   setLocale('en_US');
 });
 
@@ -52,12 +47,6 @@ afterEach(async () => {
   await registry.deleteAll();
   setLocale('en_US');
 });
-
-async function showProfile() {
-  const view = renderStack(StandardRoute('PrincipalPage', { initialIndex: 4 }));
-  await screen.findByTestId('user-profile-page');
-  return view;
-}
 
 const OPTIONS = [
   ['edit_profile', 'Edit Profile', 'Name, contact, insurance'],

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spaceToggles } from '@/components/choice_list';
-import { DialogCard } from '@/components/dialog_frame';
+import { DialogCard, DialogTitle } from '@/components/dialog_frame';
 import { DialogTextButton } from '@/components/dialog_text_button';
 import { Consts } from '@/consts';
 import { useController } from '@/controllers/use_controller';
@@ -115,7 +115,7 @@ export function LanguagePreferenceDialog() {
     <DialogCard
       testID="lang-preference-dialog"
       label={title}
-      title={<Text style={styles.title}>{title}</Text>}
+      title={<DialogTitle text={title} />}
       content={
         <View>
           <Text style={styles.message}>{tr('msg_lang_select')}</Text>
@@ -149,13 +149,6 @@ export function LanguagePreferenceDialog() {
 }
 
 const styles = StyleSheet.create({
-  title: {
-    paddingHorizontal: 24,
-    paddingTop: 24,
-    fontFamily: FontFamilies.roboto,
-    fontSize: 24,
-    color: palette.nearBlack,
-  },
   message: {
     marginBottom: 8,
     fontFamily: FontFamilies.roboto,
