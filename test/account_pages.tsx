@@ -26,10 +26,14 @@ export async function signedInController(
   return harness;
 }
 
+// Pages are lazy chunks: the first test that opens one loads its whole module graph, which on a
+// busy machine takes seconds.
+export const FIRST_LOAD = { timeout: 20_000 };
+
 /** The main area on its profile page. */
 export async function showProfile(): Promise<void> {
   renderStack(StandardRoute('PrincipalPage', { initialIndex: 4 }));
-  await screen.findByTestId('user-profile-page');
+  await screen.findByTestId('user-profile-page', {}, FIRST_LOAD);
 }
 
 /** The page behind the profile menu's row `optionId`, pushed over the main area. */
@@ -40,6 +44,6 @@ export async function openFromProfile(
 ): Promise<void> {
   await showProfile();
   fireEvent.press(screen.getByTestId(`profile-option-${optionId}`));
-  await screen.findByTestId(pageTestId);
+  await screen.findByTestId(pageTestId, {}, FIRST_LOAD);
   await waitFor(() => expect(stackNames()).toEqual(['PrincipalPage', route]));
 }

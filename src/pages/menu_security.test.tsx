@@ -18,7 +18,7 @@ import {
   type Harness,
 } from '../../test/controller_harness';
 import { loopbackHttp } from '../../test/loopback_fetch';
-import { openFromProfile, signedInController } from '../../test/account_pages';
+import { FIRST_LOAD, openFromProfile, signedInController } from '../../test/account_pages';
 import { stackNames, stackTransitions } from '../../test/signin_screens';
 
 let server: DevServer;
@@ -175,9 +175,9 @@ describe('MenuSecurity', () => {
     await settle();
     expect(screen.getByText('Account deleted')).toBeTruthy();
     fireEvent.press(screen.getByTestId('deletion-accept'));
-    await waitFor(() => expect(stackNames()).toEqual(['LoginRegisterPage']));
+    await screen.findByTestId('login-register-page', {}, FIRST_LOAD);
     expect(stackTransitions()).toEqual([{ kind: 'fade', durationMs: 200 }]);
-    await screen.findByTestId('login-register-page');
+    expect(stackNames()).toEqual(['LoginRegisterPage']);
     expect(controller.userPrincipal).toBeNull();
     expect(await canSignIn()).toBe(false);
   });

@@ -17,7 +17,7 @@ import {
   storedUser,
   type Harness,
 } from '../../test/controller_harness';
-import { showProfile, signedInController } from '../../test/account_pages';
+import { FIRST_LOAD, showProfile, signedInController } from '../../test/account_pages';
 import { stackNames } from '../../test/signin_screens';
 
 let server: DevServer;
@@ -159,7 +159,7 @@ describe('UserProfilePage', () => {
   ])('"%s" opens %s', async (id, route, testID) => {
     await showProfile();
     fireEvent.press(option(id));
-    await screen.findByTestId(testID);
+    await screen.findByTestId(testID, {}, FIRST_LOAD);
     expect(stackNames()).toEqual(['PrincipalPage', route]);
   });
 
@@ -206,8 +206,8 @@ describe('UserProfilePage', () => {
     expect(stackNames()).toEqual(['PrincipalPage', 'DialogRoute']);
     expect(spy).toHaveBeenCalledTimes(1);
     finish();
-    await waitFor(() => expect(stackNames()).toEqual(['LoginRegisterPage']));
-    await screen.findByTestId('login-register-page');
+    await screen.findByTestId('login-register-page', {}, FIRST_LOAD);
+    expect(stackNames()).toEqual(['LoginRegisterPage']);
     expect(controller.userPrincipal).toBeNull();
     await settle();
     expect(storedUser(harness.fakes)).toBeNull();
