@@ -20,6 +20,9 @@ async function main(): Promise<void> {
     dbFile: ':memory:',
     webRoot: outDir,
     log: () => {},
+    // Every journey reaches this server from the same address: the overall limit on reset
+    // requests per client would fail a journey for the resets of the journeys before it.
+    resetRequestsPerClient: 1000,
   });
   console.log(`browser-test server on ${server.url}`);
   const stop = () => void server.close().then(() => process.exit(0));
