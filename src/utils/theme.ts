@@ -5,11 +5,10 @@ import {
 import type { TextStyle } from 'react-native';
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 import type { MD2Theme } from 'react-native-paper';
-// The light MD2 theme alone: Paper's barrel would bring every component into the first screen.
-import { MD2LightTheme } from 'react-native-paper/lib/module/styles/themes/v2/LightTheme';
 
 import { argb, BRAND_BLUE, palette, paletteArgb, type Palette } from './colors';
 import { SEED_SCHEME, type ColorScheme } from './color_scheme';
+import { MD2_LIGHT_THEME } from './md2_light_theme';
 
 export {
   argb,
@@ -104,12 +103,12 @@ function lightTheme(): AppTheme {
   const scheme = SEED_SCHEME;
   const primary = palette.primary;
   return {
-    ...MD2LightTheme,
+    ...MD2_LIGHT_THEME,
     dark: false,
     version: 2,
     isV3: false,
     colors: {
-      ...MD2LightTheme.colors,
+      ...MD2_LIGHT_THEME.colors,
       primary,
       accent: scheme.secondary,
       background: scheme.background,
@@ -125,7 +124,7 @@ function lightTheme(): AppTheme {
       light: { fontFamily: FontFamilies.roboto, fontWeight: '300' },
       thin: { fontFamily: FontFamilies.roboto, fontWeight: '100' },
     },
-    animation: { ...MD2LightTheme.animation },
+    animation: { ...MD2_LIGHT_THEME.animation },
     brightness: 'light',
     primaryColor: primary,
     fontFamily: FontFamilies.roboto,
