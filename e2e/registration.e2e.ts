@@ -180,9 +180,11 @@ for (const lang of LANGS) {
       );
       await shot(page, `register_services_${lang}`, 400);
       await expectAccessible(page, '[data-testid="multi-select-dialog"]');
-      await page.getByTestId('multi-select-confirm').click();
+      // A double click while the dialog fades out closes it once: the form stays.
+      await page.getByTestId('multi-select-confirm').dblclick();
       await expect(page.getByTestId('register-services-chips')).toHaveText(`${first}${second}`);
       await shot(page, `register_filled_${lang}`);
+      await expect(page).toHaveURL(/\/register$/);
       await expectAccessible(page, FORM_BODY);
 
       await page.getByTestId('register-continue').click();

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { MultiSelectItem } from '@/models/multi_select_item';
@@ -47,6 +47,19 @@ export function MultiSelectDialog<V>(props: MultiSelectDialogProps<V>) {
   const [searching, setSearching] = useState(false);
   const [query, setQuery] = useState('');
   const [shownItems, setShownItems] = useState<MultiSelectItem<V>[]>(() => [...props.items]);
+  // The dialog closes once: a second tap while it fades out must not close the page beneath.
+  const closed = useRef(false);
+  const firstClose = (): boolean => {
+    if (closed.current) return false;
+    closed.current = true;
+    return true;
+  };
+  const onCancel = () => {
+    if (firstClose()) act.onCancelTap(props.place, props.initialValue);
+  };
+  const onConfirm = () => {
+    if (firstClose()) act.onConfirmTap(props.place, selectedValues, props.onConfirm);
+  };
 
   const toggleSearch = () => {
     if (searching) {
@@ -109,14 +122,8 @@ export function MultiSelectDialog<V>(props: MultiSelectDialogProps<V>) {
     />
   );
 
-  const button = (label: StyledText, onPress: () => void, testID: string) => (
-    <DialogTextButton
-      testID={testID}
-      label={label.text}
-      color={typeof label.style?.color === 'string' ? label.style.color : undefined}
-      onPress={onPress}
-    />
-  );
+  const colorOf = (label: StyledText) =>
+    typeof label.style?.color === 'string' ? label.style.color : undefined;
 
   return (
     <DialogCard
@@ -127,16 +134,18 @@ export function MultiSelectDialog<V>(props: MultiSelectDialogProps<V>) {
       content={content}
       actions={
         <View style={styles.actions}>
-          {button(
-            props.cancelText,
-            () => act.onCancelTap(props.place, props.initialValue),
-            'multi-select-cancel',
-          )}
-          {button(
-            props.confirmText,
-            () => act.onConfirmTap(props.place, selectedValues, props.onConfirm),
-            'multi-select-confirm',
-          )}
+          <DialogTextButton
+            testID="multi-select-cancel"
+            label={props.cancelText.text}
+            color={colorOf(props.cancelText)}
+            onPress={onCancel}
+          />
+          <DialogTextButton
+            testID="multi-select-confirm"
+            label={props.confirmText.text}
+            color={colorOf(props.confirmText)}
+            onPress={onConfirm}
+          />
         </View>
       }
     />

@@ -112,6 +112,8 @@ export function SearchDropDown<T>(props: SearchDropDownProps<T>) {
       maxListHeight: props.maxListHeight,
       testID: props.testID,
       onChoose: (item) => {
+        // Once: a second tap while the list fades out must not close the page beneath.
+        if (chosen !== null) return;
         chosen = { item };
         AppNavigator.pop();
       },
