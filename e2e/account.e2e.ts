@@ -17,6 +17,7 @@ import {
   signIn,
   submitLogin,
   text,
+  typeInto,
   type Lang,
 } from './support/app';
 import { expectAccessible } from './support/axe';
@@ -117,6 +118,35 @@ for (const lang of ['en', 'es'] as const) {
     });
   });
 }
+
+test.describe('the profile form from the menu', () => {
+  test.use({ locale: BROWSER_LOCALE.en });
+
+  test('a discarded edit keeps the old name; a saved one shows at once in the menu', async ({
+    page,
+    request,
+  }) => {
+    await openProfile(page, request, 'en');
+    const name = page.getByTestId('register-name-input');
+
+    await row(page, 'edit_profile').click();
+    await typeInto(name, 'Ana Discarded', true);
+    await page.getByTestId('register-cancel').click();
+    await page.getByTestId('save-dialog-dismiss').click();
+    await expect(page.getByTestId('user-profile-page')).toBeVisible();
+    await expect(page.getByTestId('profile-name')).toHaveText('Ana Journey');
+
+    await row(page, 'edit_profile').click();
+    await typeInto(name, 'Ana Renamed', true);
+    await page.getByTestId('register-save').click();
+    await page.getByTestId('save-dialog-save').click();
+    // A new main area takes the place of the old one and of the form.
+    await expectOffTheStack(page, ['register-user-page']);
+    await expect(page.getByTestId('principal-page')).toHaveCount(1);
+    await expect(page.getByTestId('profile-name')).toHaveText('Ana Renamed');
+    await shot(page, 'profile_renamed');
+  });
+});
 
 test.describe('the language dialog', () => {
   test.use({ locale: BROWSER_LOCALE.en });
