@@ -88,12 +88,21 @@ export function credentialEntries(page: Page): Promise<number> {
     () =>
       new Promise<number>((resolve, reject) => {
         const open = indexedDB.open('pelora-credentials');
-        open.onerror = () => reject(open.error);
+        // Before the app has made its database, looking must not make an empty one in its
+        // place: the app's own opening would then find no stores to create.
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => (open.error?.name === 'AbortError' ? resolve(0) : reject(open.error));
         open.onsuccess = () => {
           const db = open.result;
-          if (!db.objectStoreNames.contains('entries')) return resolve(0);
+          if (!db.objectStoreNames.contains('entries')) {
+            db.close();
+            return resolve(0);
+          }
           const count = db.transaction('entries').objectStore('entries').count();
-          count.onsuccess = () => resolve(count.result);
+          count.onsuccess = () => {
+            db.close();
+            resolve(count.result);
+          };
           count.onerror = () => reject(count.error);
         };
       }),
