@@ -13,6 +13,7 @@ import { registerDevRoutes } from './dev_routes';
 import { pushChannel } from './push_channel';
 import { applyFault, endpointNameOf, FaultStore } from './faults';
 import { registerClinic } from './clinic';
+import { registerCompression } from './compression';
 import { registerCors } from './cors';
 import { registerRequestGuard } from './request_guard';
 import { sendPlain } from './rpc_reply';
@@ -168,6 +169,7 @@ function buildApp(ctx: ServerContext, opts: DevServerOptions): FastifyInstance {
   // Links back to this server (see baseUrlOf) use the configured public address.
   app.decorate('publicUrl', { getter: () => ctx.settings.publicUrl });
 
+  registerCompression(app);
   if (ctx.settings.mode === 'development') registerCors(app, opts.corsOrigins ?? []);
   registerRequestGuard(app, ctx.settings);
 

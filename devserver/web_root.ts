@@ -1,10 +1,17 @@
 // Serves the app's web build at "/", with index.html for client-side routes, so app and API
 // share one origin.
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { existsSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 
 import { sendPlain } from './rpc_reply';
+import {
+  CompressedCopies,
+  IMMUTABLE,
+  isHashedAsset,
+  REVALIDATE,
+  sendStaticFile,
+} from './static_files';
 
 const API_ROOTS = new Set(['web', 'pelora', 'dev']);
 
@@ -68,15 +75,19 @@ export function fileFor(root: string, urlPath: string): string | undefined {
   }
 }
 
-function sendFile(reply: FastifyReply, file: string, headOnly: boolean): FastifyReply {
-  const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-  reply
-    .code(200)
-    .header('content-type', type)
-    .header('content-length', statSync(file).size)
-    .header('x-content-type-options', 'nosniff')
-    .header('cache-control', file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600');
-  return reply.send(headOnly ? '' : createReadStream(file));
+function sendFile(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  copies: CompressedCopies,
+  file: string,
+  cacheControl: string,
+): Promise<FastifyReply> {
+  return sendStaticFile(request, reply, copies, {
+    file,
+    stat: statSync(file),
+    contentType: TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+    cacheControl,
+  });
 }
 
 export function registerWebRoot(app: FastifyInstance, webRoot: string | undefined): void {
@@ -88,16 +99,21 @@ export function registerWebRoot(app: FastifyInstance, webRoot: string | undefine
     );
   }
 
+  const copies = new CompressedCopies();
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     const isRead = request.method === 'GET' || request.method === 'HEAD';
     if (root && isRead && !isApiPath(path)) {
       const file = fileFor(root, path);
-      if (file) return sendFile(reply, file, request.method === 'HEAD');
+      if (file) {
+        // A hashed name never changes its content; anything else is checked on every use.
+        const cacheControl = isHashedAsset(path) && file !== index ? IMMUTABLE : REVALIDATE;
+        return sendFile(request, reply, copies, file, cacheControl);
+      }
       // Client-side routes have no file extension; a missing asset stays a 404.
       const lastSegment = path.slice(path.lastIndexOf('/') + 1);
       if (!lastSegment.includes('.') && index && existsSync(index)) {
-        return sendFile(reply, index, request.method === 'HEAD');
+        return sendFile(request, reply, copies, index, REVALIDATE);
       }
     }
     return sendPlain(reply, 404, 'Not Found');

@@ -66,15 +66,16 @@ describe('the session cookie on custom endpoints', () => {
   it('a fresh sign-in with an unchanged token, then the appointment query, gives the appointments', async () => {
     const { controller } = await unchangedTokenSignIn();
     expect(calls('update_user_app')).toEqual([]);
-    expect(controller.client!.session).toBeNull();
+    // The shared client goes on with the sign-in's session.
+    expect(controller.client!.sessionId).toBeTruthy();
+    expect(controller.client!.sessionId).toBe(controller.session!.id);
 
     proxy.requests.length = 0;
     const appointments = await controller.loadAppointments();
     expect(appointments.length).toBeGreaterThan(0);
-    // The session is obtained first, as checkSession does.
+    // The session is checked first, as checkSession does, and needs no second sign-in.
     expect(proxy.requests.map((r) => r.path)).toEqual([
       '/web/session/check',
-      '/web/session/authenticate',
       '/pelora/get_appointment_by_user',
     ]);
     const [query] = endpoint('get_appointment_by_user');
@@ -135,7 +136,7 @@ describe('the session cookie on custom endpoints', () => {
     expect(endpoint('delete_user_by_id')[0].query.get('id')).toBe(String(account.id));
   });
 
-  it('is obtained for the deletion of an account signed in without a token update', async () => {
+  it("is the sign-in's own for the deletion of an account signed in without a token update", async () => {
     const account = await createActiveAccount(server.url);
     const first = await startedController(proxy.url);
     first.controller.deviceToken = 'device-token-3';
@@ -149,12 +150,51 @@ describe('the session cookie on custom endpoints', () => {
     expect(controller.message).toBe('delete_user_successful');
     expect(proxy.requests.map((r) => r.path)).toEqual([
       '/web/session/check',
-      '/web/session/authenticate',
       '/pelora/delete_user_by_id',
     ]);
     expect(endpoint('delete_user_by_id')[0].headers.cookie).toBe(
       `session_id=${controller.client!.sessionId}`,
     );
+  });
+});
+
+describe('requests of a sign-in', () => {
+  const sent = () =>
+    proxy.requests.map((r) =>
+      r.path === '/web/dataset/call_kw' ? (r.json().params as { method: string }).method : r.path,
+    );
+
+  it('sends two when the server holds this device and token, then one check per session-bound call', async () => {
+    const { controller } = await unchangedTokenSignIn();
+    expect(sent()).toEqual(['/web/session/authenticate', 'get_user_client_by_id']);
+
+    proxy.requests.length = 0;
+    await controller.loadNotifications();
+    expect(sent()).toEqual(['/web/session/check', 'get_notifications_by_user']);
+    const [check, list] = proxy.requests;
+    expect(check.headers.cookie).toBe(`session_id=${controller.session!.id}`);
+    expect(list.headers.cookie).toBe(`session_id=${controller.session!.id}`);
+  });
+
+  it('sends the new token over the same session when it changed', async () => {
+    const account = await createActiveAccount(server.url);
+    const { controller } = await startedController(proxy.url);
+    controller.deviceToken = 'device-token-new';
+    proxy.requests.length = 0;
+    await controller.loginUser(account.login, account.password);
+    expect(controller.message).toBe('');
+    expect(sent()).toEqual([
+      '/web/session/authenticate',
+      'get_user_client_by_id',
+      '/web/session/check',
+      'update_user_app',
+    ]);
+    const update = proxy.requests[3];
+    expect(update.headers.cookie).toBe(`session_id=${controller.session!.id}`);
+    expect(JSON.parse((update.json().params as { args: string[] }).args[0])).toMatchObject({
+      device_token: 'device-token-new',
+      os: 'Android',
+    });
   });
 });
 

@@ -115,6 +115,7 @@ describe('getMeUser', () => {
     expect(user?.password).toBe(DEMO_PASSWORD);
     expect(controller.session?.userId).toBe(1);
     expect(controller.client!.sessionId).toBeTruthy();
+    expect(controller.signedIn.value).toBe(true);
   });
 
   // Only a refusal of the credentials signs the family out for good; without an answer (or with
@@ -138,6 +139,7 @@ describe('getMeUser', () => {
     if (fault) await setFault(url, 'authenticate', fault);
     await expect(controller.getMeUser()).resolves.toBeNull();
     expect(controller.userPrincipal).toBeNull();
+    expect(controller.signedIn.value).toBe(false);
     await settle();
     expect(storedUser(fakes) !== null).toBe(outcome === 'kept');
     expect(fakes.credentials.entries.has(PASSWORD_ENTRY)).toBe(outcome === 'kept');
@@ -351,14 +353,20 @@ describe('loginUser', () => {
     expect(storedUser(fakes)).toBeNull();
   });
 
-  it('leaves the shared client as it was', async () => {
+  it('hands its session to the shared client once signed in, not after a refusal', async () => {
     const { controller } = await startedController(url);
+    const shared = controller.client!;
+    await controller.loginUser(DEMO_LOGIN, 'not-the-password');
+    expect(controller.message).toBe('authentication_failed');
+    expect(shared.session).toBeNull();
+    expect(controller.signedIn.value).toBe(false);
+
     await controller.loginUser(DEMO_LOGIN, DEMO_PASSWORD);
-    // The login used its own client; the shared one got a session only through the update.
-    expect(controller.session).not.toBeNull();
-    const shared = controller.client!.sessionId;
-    await controller.loginUser(DEMO_LOGIN, DEMO_PASSWORD);
-    expect(controller.client!.sessionId).toBe(shared);
+    expect(controller.message).toBe('');
+    expect(shared.sessionId).toBeTruthy();
+    expect(shared.sessionId).toBe(controller.session!.id);
+    expect(controller.signedIn.value).toBe(true);
+    await expect(shared.checkSession()).resolves.toBeUndefined();
   });
 });
 
@@ -616,19 +624,20 @@ describe('userDeletion and logoutUser', () => {
     first.controller.deviceToken = 'token-F';
     await first.controller.loginUser(account.login, account.password);
 
-    // This sign-in leaves the shared client without a session.
+    // No token update: the shared client has only the session it took from the sign-in.
     const { controller, fakes } = await startedController(url);
     controller.deviceToken = 'token-F';
     await controller.loginUser(account.login, account.password);
-    expect(controller.client!.session).toBeNull();
+    expect(controller.client!.sessionId).toBe(controller.session!.id);
 
     await dev(url, 'DELETE', '/dev/outbox');
     await controller.userDeletion();
     expect(controller.message).toBe('delete_user_successful');
     await settle();
     expect(storedUser(fakes)).toBeNull();
-    // Left for logoutUser.
+    // Left for logoutUser; but nothing is to arrive for the account any more.
     expect(controller.userPrincipal?.login).toBe(account.login);
+    expect(controller.signedIn.value).toBe(false);
     const outbox = (await dev(
       url,
       'GET',
@@ -657,6 +666,7 @@ describe('userDeletion and logoutUser', () => {
     await controller.userDeletion();
     expect(controller.message).toBe(message);
     expect(controller.isLoading.value).toBe(false);
+    expect(controller.signedIn.value).toBe(true);
     await settle();
     expect(storedUser(fakes)).toMatchObject({ login: DEMO_LOGIN });
   });
@@ -676,8 +686,10 @@ describe('userDeletion and logoutUser', () => {
     await expect(controller.checkSession()).resolves.toBe(true);
     expect(controller.client!.sessionId).toBeTruthy();
     await setFault(url, 'destroy', { drop: true });
+    expect(controller.signedIn.value).toBe(true);
     await controller.logoutUser();
     expect(controller.userPrincipal).toBeNull();
+    expect(controller.signedIn.value).toBe(false);
     expect(controller.client!.sessionId).toBe('');
     await settle();
     expect(storedUser(fakes)).toBeNull();

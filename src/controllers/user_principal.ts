@@ -69,6 +69,12 @@ export class UserPrincipalController {
   /** This device's push token, set by start-up when the push service delivers it. */
   deviceToken = '';
   userPrincipal: UserPrincipal | null = null;
+  /**
+   * Whether a family is signed in here: true after a sign-in or a restored session, false again
+   * after logout or once the account is deleted. Observable; the browser's push channel opens
+   * only while it is true.
+   */
+  readonly signedIn = new Observable(false);
   /** Outcome of the last operation that sets it: a translation key, a server text or a diagnostic. */
   message = '';
   insurances: MInsurance[] = [];
@@ -240,8 +246,7 @@ export class UserPrincipalController {
 
   /**
    * Before the two requests on the user's own data, which carry the shared client's session
-   * cookie: a sign-in whose token needed no update leaves the shared client without a session,
-   * and the server refuses those requests without one.
+   * cookie: the server refuses those requests without a live session (it may have ended it).
    */
   async ensureSessionForOwnData(): Promise<void> {
     if (this.userPrincipal !== null) await this.checkSession();
@@ -273,6 +278,7 @@ export class UserPrincipalController {
         if (isCredentialRefusal(error)) await StorageService.removeUserData();
       }
     }
+    this.signedIn.value = this.userPrincipal !== null;
     if (this.userPrincipal !== null) this.startDeviceUpdate();
     return this.userPrincipal;
   }
@@ -287,7 +293,8 @@ export class UserPrincipalController {
   /** Signs in on a temporary client; `message` "" on success. */
   async loginUser(login: string, password: string): Promise<void> {
     await this.busy(async () => {
-      // The shared client keeps whatever session it had; this one is dropped afterwards.
+      // The sign-in runs on a client of its own; the shared client takes its session only once
+      // the family is signed in. The temporary client is dropped afterwards.
       const temporary = this.newClient();
       this.message = '';
       try {
@@ -310,6 +317,10 @@ export class UserPrincipalController {
           const user = UserPrincipal.fromJson(reply.data);
           user.password = password;
           this.userPrincipal = user;
+          this.signedIn.value = true;
+          // The shared client goes on with this session rather than finding it has none and
+          // authenticating a second time at its first call.
+          this.sharedClient.adoptSession(temporary.session ?? session);
           // Signed in whatever the token update's outcome: a failed one is sent again with
           // the next session (see checkSession) or the next token.
           await this.sendDeviceRecord();
@@ -558,6 +569,8 @@ export class UserPrincipalController {
           return;
         }
         await StorageService.removeUserData();
+        // Nothing more arrives for a deleted account; logoutUser follows.
+        this.signedIn.value = false;
         this.message = 'delete_user_successful';
       } catch (error) {
         passOnUnexpected(error);
@@ -569,6 +582,7 @@ export class UserPrincipalController {
   /** Signs out: forgets the user and the stored record, and ends the server session. */
   async logoutUser(): Promise<void> {
     this.userPrincipal = null;
+    this.signedIn.value = false;
     await StorageService.removeUserData();
     // Empties the session id whatever the server answers.
     await this.sharedClient.destroySession();

@@ -69,4 +69,8 @@ export const push: PushService = {
     if (!defaultAppPresent()) return;
     setBackgroundMessageHandler(getMessaging(), (remote) => handler(toPushMessage(remote)));
   },
+
+  setReceiving() {
+    // The system keeps the push connection, signed in or not.
+  },
 };

@@ -20,6 +20,7 @@ const unavailable: PushService = {
     return () => {};
   },
   setBackgroundMessageHandler() {},
+  setReceiving() {},
 };
 
 export const push: PushService = __PELORA_RELEASE__

@@ -15,7 +15,8 @@ import type { PushMessage, PushService } from './types';
 //
 // A page has no background context: messages sent while no tab is open are not delivered (the
 // server's notification log still holds them), so the background handler is never called here.
-// EventSource reconnects by itself after a dropped connection.
+// EventSource reconnects by itself after a dropped connection. The stream is open only while
+// someone is signed in (setReceiving), so the first screens' requests never wait behind it.
 //
 // The channel's server is the one initialize() names; the store and fetch are this build's own
 // (imported, not looked up, so that the platform index and its facilities form no circle).
@@ -27,6 +28,10 @@ let serverOrigin: string | null = null;
 const listeners = new Set<(message: PushMessage) => void>();
 let source: EventSource | null = null;
 let opening = false;
+let receiving = false;
+
+const wanted = () =>
+  receiving && listeners.size > 0 && typeof globalThis.EventSource === 'function';
 
 function randomId(): string {
   const bytes = new Uint8Array(16);
@@ -89,7 +94,7 @@ async function openStream(): Promise<void> {
   try {
     const token = await loadDeviceId();
     const ticket = await listeningTicket(token);
-    if (listeners.size === 0 || source) return;
+    if (!wanted() || source) return;
     const opened = new EventSource(
       `${channelOrigin()}/dev/push/stream?ticket=${encodeURIComponent(ticket)}`,
     );
@@ -99,7 +104,7 @@ async function openStream(): Promise<void> {
       if (opened.readyState !== EventSource.CLOSED || source !== opened) return;
       source = null;
       setTimeout(() => {
-        if (listeners.size > 0) openStream().catch(warnNotOpened);
+        if (wanted()) openStream().catch(warnNotOpened);
       }, REOPEN_DELAY_MS);
     };
     source = opened;
@@ -129,9 +134,7 @@ export const push: PushService = {
 
   onMessage(listener) {
     listeners.add(listener);
-    if (typeof globalThis.EventSource === 'function') {
-      openStream().catch(warnNotOpened);
-    }
+    if (wanted()) openStream().catch(warnNotOpened);
     return () => {
       listeners.delete(listener);
       if (listeners.size === 0) closeStream();
@@ -145,5 +148,11 @@ export const push: PushService = {
 
   setBackgroundMessageHandler() {
     // No background context in a browser (see above).
+  },
+
+  setReceiving(on) {
+    receiving = on;
+    if (wanted()) openStream().catch(warnNotOpened);
+    else closeStream();
   },
 };

@@ -74,6 +74,12 @@ export interface PushService {
   onTokenRefresh(listener: (token: string) => void): () => void;
   /** The handler the service calls, in a context of its own, while the app is not in front. */
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /**
+   * Whether messages are wanted now (someone is signed in). A channel that keeps a connection
+   * of the app's own open (the browser's) holds it only while they are; device push, whose
+   * connection the system keeps, ignores it.
+   */
+  setReceiving(receiving: boolean): void;
 }
 
 /** A notification channel; every notification names the channel it is posted to. */

@@ -120,6 +120,17 @@ export class OdooClient {
     return this.current;
   }
 
+  /**
+   * Takes over a session that another client of the same server has just obtained (its id, or
+   * in a browser the marker: the cookie jar already holds the cookie), as if this client had
+   * authenticated itself.
+   */
+  adoptSession(session: OdooSession): void {
+    if (this.closed) throw new NetworkException('The client is closed');
+    this.current = session;
+    if (session.id !== '') this.publish(OdooLoginEvent.loggedIn);
+  }
+
   async callKw(params: CallKwParams): Promise<unknown> {
     const { model, method, args, kwargs } = params;
     return this.call('/web/dataset/call_kw', { model, method, args, kwargs });

@@ -1,6 +1,7 @@
 import { assert, constantFrom, double, property } from 'fast-check';
 
 import { loadEnv } from '@/consts';
+import { Observable } from '@/controllers/observable';
 import { setPlatformForTesting } from '@/platform';
 import type { PushMessage } from '@/platform';
 import { MAX_NOTIFICATION_ID } from '@/platform/notification_map';
@@ -58,6 +59,7 @@ const storedCount = () => platform.kv.data.get('notificationCount');
 /** Stands in for the controller: keeps each token it is handed, in order. */
 function tokenSink() {
   const sink = {
+    signedIn: new Observable(false),
     deviceToken: '',
     received: [] as string[],
     async receiveDeviceToken(token: string) {
@@ -264,6 +266,20 @@ describe('set-up', () => {
     deliver(TOKEN);
     await settle();
     expect(controller.deviceToken).toBe(TOKEN);
+  });
+
+  it('wants messages only while someone is signed in; the feed itself stays subscribed', async () => {
+    const controller = tokenSink();
+    await setUpNotifications(controller);
+    await settle();
+    expect(push.receiving).toEqual([false]);
+    expect(controller.deviceToken).toBe(TOKEN);
+
+    controller.signedIn.value = true;
+    controller.signedIn.value = false;
+    controller.signedIn.value = true;
+    expect(push.receiving).toEqual([false, true, false, true]);
+    expect(push.listenerCount).toBe(1);
   });
 
   it('hands every renewed token over as well', async () => {

@@ -199,6 +199,7 @@ export function registerBackgroundHandler(): void {
 
 let stopForeground: (() => void) | null = null;
 let stopTokenRefresh: (() => void) | null = null;
+let stopFollowingSignIn: (() => void) | null = null;
 
 function startForegroundHandling(): void {
   if (stopForeground) return;
@@ -213,12 +214,17 @@ function startForegroundHandling(): void {
 export function stopForegroundHandlingForTesting(): void {
   stopForeground?.();
   stopForeground = null;
+  stopFollowingSignIn?.();
+  stopFollowingSignIn = null;
   stopTokenRefresh?.();
   stopTokenRefresh = null;
 }
 
-/** What the set-up hands the device token to: the controller, which sends it on. */
-export type DeviceTokenReceiver = Pick<UserPrincipalController, 'receiveDeviceToken'>;
+/**
+ * What the set-up hands the device token to, and whose sign-ins the push channel follows: the
+ * controller.
+ */
+export type DeviceTokenReceiver = Pick<UserPrincipalController, 'receiveDeviceToken' | 'signedIn'>;
 
 function handOver(controller: DeviceTokenReceiver, token: string): void {
   controller.receiveDeviceToken(token).catch(warnOnFailure('Device token not handed over'));
@@ -273,6 +279,16 @@ export async function setUpNotifications(controller?: DeviceTokenReceiver): Prom
   stopTokenRefresh = push.onTokenRefresh((token) => handOver(receiver, token));
 
   startForegroundHandling();
+  followSignIn(receiver);
+}
+
+/** Messages are wanted while someone is signed in (the browser's channel connects only then). */
+function followSignIn(controller: DeviceTokenReceiver): void {
+  stopFollowingSignIn?.();
+  const push = getPlatform('push');
+  const follow = () => push.setReceiving(controller.signedIn.value);
+  stopFollowingSignIn = controller.signedIn.subscribe(follow);
+  follow();
 }
 
 /**

@@ -41,6 +41,13 @@ export class FakePushService implements PushService {
     this.backgroundHandler = handler;
   }
 
+  /** Every setReceiving() call, in order. */
+  readonly receiving: boolean[] = [];
+
+  setReceiving(receiving: boolean): void {
+    this.receiving.push(receiving);
+  }
+
   get listenerCount(): number {
     return this.listeners.size;
   }

@@ -1,0 +1,334 @@
+// `npm run bench:delivery`: how the web build is delivered and how its transitions run, in
+// headless Chromium against the development server that serves it.
+//
+//   cold load        bytes on the wire per kind of file, files sent uncompressed, the requests
+//                    the app sends to the server before and after the first screen is drawn
+//   second load      what a second visit in the same browser fetches again
+//   sign-in          the requests from "Sign In" to the main area (a first sign-in on a browser,
+//                    then one whose device token the server already holds), and when the push
+//                    channel opens
+//   transitions      at a CPU slowdown (default 4×): tap → next screen drawn, and the longest
+//                    task until then and until the transition's animation has ended, for Start →
+//                    choice page, Sign In → main area, the bell → notifications, and a reload
+//                    into the main area
+//
+// Options: --runs N (transitions, default 3), --cpu R (default 4), --port P (default 8193, or
+// BENCH_PORT), --web-root DIR (an export built for that port, instead of building one),
+// --reuse-build.
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+
+import { DEFAULT_DEMO_LOGIN, DEFAULT_DEMO_PASSWORD, startDevServer } from '../devserver/server';
+import { chromiumExecutable } from '../e2e/harness/settings';
+import {
+  drawnAt,
+  isApiPath,
+  isPushChannel,
+  throttleCpu,
+  timeTransition,
+  TrafficLog,
+  watchLongTasks,
+  wireSummary,
+  type Exchange,
+  type TransitionTiming,
+} from './lib/load_probes';
+import { buildWeb, PROJECT_ROOT } from './lib/web_build';
+
+const VIEWPORT = { width: 412, height: 915 };
+const testId = (id: string) => `[data-testid="${id}"]`;
+const DEVICE_ID_KEY = 'WEB_PUSH_DEVICE_ID';
+
+function options() {
+  const { values } = parseArgs({
+    options: {
+      runs: { type: 'string' },
+      cpu: { type: 'string' },
+      port: { type: 'string' },
+      'web-root': { type: 'string' },
+      'reuse-build': { type: 'boolean' },
+    },
+  });
+  const runs = Number(values.runs ?? 3);
+  const cpu = Number(values.cpu ?? 4);
+  const port = Number(values.port ?? process.env.BENCH_PORT ?? 8193);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error(`Bad --runs "${values.runs}".`);
+  if (!(cpu >= 1)) throw new Error(`Bad --cpu "${values.cpu}".`);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`Bad port "${port}".`);
+  return {
+    runs,
+    cpu,
+    port,
+    webRoot: values['web-root'],
+    reuseBuild: values['reuse-build'] ?? false,
+  };
+}
+
+function webBuildFor(baseUrl: string, reuse: boolean): string {
+  const workDir = join(PROJECT_ROOT, '.data', 'bench-delivery');
+  mkdirSync(workDir, { recursive: true });
+  const outDir = join(workDir, 'dist');
+  const marker = join(workDir, 'built-for.txt');
+  const builtFor = existsSync(marker) ? readFileSync(marker, 'utf8') : '';
+  if (reuse && builtFor === baseUrl && existsSync(join(outDir, 'index.html'))) return outDir;
+  const envFile = join(workDir, '.env');
+  writeFileSync(envFile, `DB=PELORA\nAPI_BASE_URL=${baseUrl}\n`);
+  console.log(`Building the web app for ${baseUrl}…`);
+  buildWeb(outDir, { envFile });
+  writeFileSync(marker, baseUrl);
+  return outDir;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function apiLabels(exchanges: readonly Exchange[]): string[] {
+  return exchanges.filter((e) => isApiPath(e.path)).map((e) => e.label);
+}
+
+async function newContext(browser: Browser, deviceId?: string): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await watchLongTasks(context);
+  if (deviceId !== undefined) {
+    // The browser's push "token" kept from an earlier visit.
+    await context.addInitScript(
+      ([key, value]) => {
+        if (!localStorage.getItem(key)) localStorage.setItem(key, value);
+      },
+      [DEVICE_ID_KEY, deviceId] as const,
+    );
+  }
+  return context;
+}
+
+/** The development server's own lines, "GET /path 200 3ms", as it answered. */
+const served: string[] = [];
+
+async function coldAndSecondLoad(browser: Browser, url: string): Promise<void> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  const traffic = await TrafficLog.start(context, page);
+  await page.goto(url, { waitUntil: 'commit' });
+  await drawnAt(page, testId('welcome-screen'));
+  const drawnAtMs = traffic.now();
+  const beforeFirst = traffic.exchanges.filter((e) => e.startedAt <= drawnAtMs);
+  await page.waitForTimeout(3000);
+  const all = [...traffic.exchanges];
+  const wire = wireSummary(all);
+  console.log('Cold load, no stored user (until 3 s after the welcome screen is drawn)');
+  for (const [type, bytes] of Object.entries(wire.bytes)) {
+    console.log(`  ${type.padEnd(12)} ${kb(bytes).padStart(10)}`);
+  }
+  console.log(`  ${'total'.padEnd(12)} ${kb(wire.total).padStart(10)}   ${all.length} requests`);
+  console.log(`  sent uncompressed: ${wire.uncompressed.join(', ') || 'none'}`);
+  console.log(
+    `  server requests before the first screen: ${apiLabels(beforeFirst).join(', ') || 'none'}`,
+  );
+  console.log(
+    `  server requests in the 3 s after it:     ${apiLabels(all.slice(beforeFirst.length)).join(', ') || 'none'}`,
+  );
+  const cacheLines = new Map<string, string>();
+  for (const e of all) {
+    if (isApiPath(e.path)) continue;
+    const kind =
+      e.path === '/'
+        ? 'index.html'
+        : e.path.startsWith('/_expo/static/')
+          ? 'hashed JS'
+          : e.path.startsWith('/assets/')
+            ? 'hashed asset'
+            : e.path;
+    if (!cacheLines.has(kind)) cacheLines.set(kind, e.cacheControl || '(none)');
+  }
+  for (const [kind, value] of cacheLines) console.log(`  cache-control ${kind}: ${value}`);
+
+  served.length = 0;
+  await page.goto(url, { waitUntil: 'commit' });
+  await drawnAt(page, testId('welcome-screen'));
+  await page.waitForTimeout(2000);
+  const files = served
+    .map((line) => line.split(' '))
+    .filter(([method, path]) => method === 'GET' && !isApiPath(path));
+  const fetched = files.filter(([, , status]) => status === '200');
+  const revalidated = files.filter(([, , status]) => status === '304');
+  console.log('Second load, same browser (as the server answered)');
+  console.log(
+    `  files sent again: ${fetched.length} (${fetched.map(([, path]) => path).join(', ') || 'none'}); revalidated (304): ${revalidated.length} (${revalidated.map(([, path]) => path).join(', ')})`,
+  );
+  await traffic.stop();
+  await context.close();
+}
+
+async function toLoginPage(page: Page): Promise<void> {
+  await page.locator(testId('welcome-start')).click();
+  await page.locator(testId('sign-in-button')).click();
+  await page.locator(testId('login-email-input')).fill(DEFAULT_DEMO_LOGIN);
+  await page.locator(testId('login-password-input')).fill(DEFAULT_DEMO_PASSWORD);
+}
+
+/** Signs in and lists the server requests until the main area has been idle for 2 s. */
+async function signInRequests(browser: Browser, url: string, what: string, deviceId?: string) {
+  const context = await newContext(browser, deviceId);
+  const page = await context.newPage();
+  const traffic = await TrafficLog.start(context, page);
+  await page.goto(url);
+  await toLoginPage(page);
+  const before = apiLabels(traffic.exchanges);
+  traffic.clear();
+  await page.locator(testId('login-sign-in')).click();
+  await drawnAt(page, testId('principal-page'));
+  await page.waitForTimeout(2000);
+  const after = apiLabels(traffic.exchanges);
+  const session = after.filter((l) => /^\/web\/(session|dataset)/.test(l));
+  console.log(`Sign-in, ${what}`);
+  console.log(
+    `  push channel before sign-in: ${before.filter(isPushChannel).join(', ') || 'none'}`,
+  );
+  console.log(`  session and account requests (${session.length}): ${session.join(', ')}`);
+  console.log(`  everything after "Sign In": ${after.join(', ')}`);
+  const id = await page.evaluate((key) => localStorage.getItem(key), DEVICE_ID_KEY);
+  await traffic.stop();
+  await context.close();
+  return id ?? undefined;
+}
+
+interface Transitions {
+  start: TransitionTiming;
+  signIn: TransitionTiming;
+  bell: TransitionTiming;
+  reload: { drawnMs: number; longestMs: number };
+}
+
+async function transitionsOnce(browser: Browser, url: string, cpu: number): Promise<Transitions> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  try {
+    await page.goto(url);
+    await page.locator(testId('welcome-start')).waitFor();
+    await page.waitForTimeout(1500);
+    await throttleCpu(cdp, cpu);
+    const start = await timeTransition(
+      page,
+      page.locator(testId('welcome-start')),
+      testId('login-register-page'),
+      1500,
+    );
+    await throttleCpu(cdp, 1);
+    await page.locator(testId('sign-in-button')).click();
+    await page.locator(testId('login-email-input')).fill(DEFAULT_DEMO_LOGIN);
+    await page.locator(testId('login-password-input')).fill(DEFAULT_DEMO_PASSWORD);
+    await page.waitForTimeout(1500);
+    await throttleCpu(cdp, cpu);
+    const signIn = await timeTransition(
+      page,
+      page.locator(testId('login-sign-in')),
+      testId('principal-page'),
+      1500,
+    );
+    await page.locator(testId('notifications-bell')).first().waitFor();
+    await page.waitForTimeout(1500);
+    const bell = await timeTransition(
+      page,
+      page.locator(testId('notifications-bell')).first(),
+      testId('notifications-list'),
+      1000,
+    );
+    // The password reaches protected storage on its own time; then a reload restores the session.
+    await throttleCpu(cdp, 1);
+    await page.waitForTimeout(1000);
+    await page.goto(url, { waitUntil: 'commit' });
+    await throttleCpu(cdp, cpu);
+    const drawn = await drawnAt(page, testId('principal-page'));
+    await page.waitForTimeout(1500);
+    const end = await page.evaluate(() => performance.now());
+    const tasks = await page.evaluate(
+      () => (window as unknown as { __longTasks?: [number, number][] }).__longTasks ?? [],
+    );
+    const longest = Math.max(0, ...tasks.filter(([s]) => s <= end).map(([, d]) => Math.round(d)));
+    return { start, signIn, bell, reload: { drawnMs: drawn, longestMs: longest } };
+  } finally {
+    await throttleCpu(cdp, 1).catch(() => undefined);
+    await context.close();
+  }
+}
+
+function transitionLine(name: string, timings: readonly TransitionTiming[]): string {
+  const drawn = median(timings.map((t) => t.drawnMs));
+  const toDrawn = Math.max(...timings.map((t) => t.longestToDrawnMs));
+  const toSettled = Math.max(...timings.map((t) => t.longestToSettledMs));
+  const each = timings.map((t) => `${t.longestToDrawnMs}/${t.longestToSettledMs}`).join(', ');
+  return `  ${name.padEnd(26)} drawn ${ms(drawn).padStart(8)}   longest task to drawn ${ms(toDrawn).padStart(7)}, to settled ${ms(toSettled).padStart(7)}   [${each}]`;
+}
+
+async function main(): Promise<void> {
+  const opts = options();
+  const baseUrl = `http://127.0.0.1:${opts.port}`;
+  const webRoot = opts.webRoot ? resolve(opts.webRoot) : webBuildFor(baseUrl, opts.reuseBuild);
+  const server = await startDevServer({
+    host: '127.0.0.1',
+    port: opts.port,
+    dbFile: ':memory:',
+    webRoot,
+    log: (line) => served.push(line),
+  });
+  const browser = await chromium.launch({ executablePath: chromiumExecutable(), headless: true });
+  try {
+    const url = `${server.url}/`;
+    // A first load, not counted: the server's own first requests warm it.
+    const warm = await newContext(browser);
+    const warmPage = await warm.newPage();
+    await warmPage.goto(url);
+    await warmPage.locator(testId('welcome-screen')).waitFor();
+    await warm.close();
+
+    await coldAndSecondLoad(browser, url);
+    const deviceId = await signInRequests(browser, url, 'first on this browser');
+    await signInRequests(browser, url, 'device token unchanged', deviceId);
+
+    const runs: Transitions[] = [];
+    for (let i = 0; i < opts.runs; i++) runs.push(await transitionsOnce(browser, url, opts.cpu));
+    console.log(
+      `Transitions at ${opts.cpu}× CPU slowdown, ${opts.runs} runs (longest of the runs; each run's to-drawn/to-settled)`,
+    );
+    console.log(
+      transitionLine(
+        'Start → choice page',
+        runs.map((r) => r.start),
+      ),
+    );
+    console.log(
+      transitionLine(
+        'Sign In → main area',
+        runs.map((r) => r.signIn),
+      ),
+    );
+    console.log(
+      transitionLine(
+        'bell → notifications',
+        runs.map((r) => r.bell),
+      ),
+    );
+    const reloadDrawn = median(runs.map((r) => r.reload.drawnMs));
+    const reloadLongest = Math.max(...runs.map((r) => r.reload.longestMs));
+    console.log(
+      `  ${'reload → main area'.padEnd(26)} drawn ${ms(reloadDrawn).padStart(8)}   longest task until settled ${ms(reloadLongest)}   [${runs.map((r) => r.reload.longestMs).join(', ')}]`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exit(1);
+});
