@@ -15,8 +15,7 @@
 // Options: --runs N (transitions, default 3), --cpu R (default 4), --port P (default 8193, or
 // BENCH_PORT), --web-root DIR (an export built for that port, instead of building one),
 // --reuse-build.
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
@@ -35,7 +34,7 @@ import {
   type Exchange,
   type TransitionTiming,
 } from './lib/load_probes';
-import { buildWeb, PROJECT_ROOT } from './lib/web_build';
+import { webBuildFor } from './lib/web_build';
 
 const VIEWPORT = { width: 412, height: 915 };
 const testId = (id: string) => `[data-testid="${id}"]`;
@@ -64,21 +63,6 @@ function options() {
     webRoot: values['web-root'],
     reuseBuild: values['reuse-build'] ?? false,
   };
-}
-
-function webBuildFor(baseUrl: string, reuse: boolean): string {
-  const workDir = join(PROJECT_ROOT, '.data', 'bench-delivery');
-  mkdirSync(workDir, { recursive: true });
-  const outDir = join(workDir, 'dist');
-  const marker = join(workDir, 'built-for.txt');
-  const builtFor = existsSync(marker) ? readFileSync(marker, 'utf8') : '';
-  if (reuse && builtFor === baseUrl && existsSync(join(outDir, 'index.html'))) return outDir;
-  const envFile = join(workDir, '.env');
-  writeFileSync(envFile, `DB=PELORA\nAPI_BASE_URL=${baseUrl}\n`);
-  console.log(`Building the web app for ${baseUrl}…`);
-  buildWeb(outDir, { envFile });
-  writeFileSync(marker, baseUrl);
-  return outDir;
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -272,7 +256,9 @@ function transitionLine(name: string, timings: readonly TransitionTiming[]): str
 async function main(): Promise<void> {
   const opts = options();
   const baseUrl = `http://127.0.0.1:${opts.port}`;
-  const webRoot = opts.webRoot ? resolve(opts.webRoot) : webBuildFor(baseUrl, opts.reuseBuild);
+  const webRoot = opts.webRoot
+    ? resolve(opts.webRoot)
+    : webBuildFor('bench-delivery', baseUrl, opts.reuseBuild);
   const server = await startDevServer({
     host: '127.0.0.1',
     port: opts.port,

@@ -1,6 +1,6 @@
 // Building the web export, shared by `npm start` and the browser tests.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 export const PROJECT_ROOT = resolve(__dirname, '..', '..');
@@ -82,4 +82,23 @@ export function buildWeb(outDir: string, options: WebBuildOptions = {}): void {
   if (!verbose) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
   const how = result.error ? result.error.message : `exit ${result.status ?? result.signal}`;
   throw new Error(`The web build failed (${how}); Expo's output above says why.`);
+}
+
+/**
+ * An export for the server at `baseUrl` in `.data/<name>/dist` (the address is built into the
+ * app), built anew unless `reuse` and the one there was built for the same address.
+ */
+export function webBuildFor(name: string, baseUrl: string, reuse: boolean): string {
+  const workDir = join(PROJECT_ROOT, '.data', name);
+  mkdirSync(workDir, { recursive: true });
+  const outDir = join(workDir, 'dist');
+  const marker = join(workDir, 'built-for.txt');
+  const builtFor = existsSync(marker) ? readFileSync(marker, 'utf8') : '';
+  if (reuse && builtFor === baseUrl && existsSync(join(outDir, 'index.html'))) return outDir;
+  const envFile = join(workDir, '.env');
+  writeFileSync(envFile, `DB=PELORA\nAPI_BASE_URL=${baseUrl}\n`);
+  console.log(`Building the web app for ${baseUrl}…`);
+  buildWeb(outDir, { envFile });
+  writeFileSync(marker, baseUrl);
+  return outDir;
 }
