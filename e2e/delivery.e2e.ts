@@ -62,7 +62,7 @@ test('files come compressed; a second visit fetches none of them again', async (
   expect(files2.filter(([, status]) => status !== 304)).toEqual([]);
 });
 
-test('the push channel opens only once a family has signed in', async ({ page, request }) => {
+test('the push channel is open only while a family is signed in', async ({ page, request }) => {
   const login = await newFamily(request, 'en');
   const channel: string[] = [];
   page.on('request', (sent) => {
@@ -79,4 +79,16 @@ test('the push channel opens only once a family has signed in', async ({ page, r
   await signIn(page, login, FAMILY_PASSWORD);
   await stream;
   expect(channel).toEqual(['/dev/push/listen', '/dev/push/stream']);
+  const pagesReached = async () => {
+    const sent = await request.post('/dev/push', { data: { login, title: 'Hello', body: 'B' } });
+    expect(sent.ok()).toBe(true);
+    return (await sent.json()).data[0].delivered as number;
+  };
+  await expect.poll(pagesReached).toBe(1);
+
+  await page.getByTestId('bottom-nav-item-4').click();
+  await page.getByTestId('profile-option-log_out').click();
+  await page.getByTestId('logout-confirm').click();
+  await expect(page.getByTestId('login-register-page')).toBeVisible();
+  await expect.poll(pagesReached).toBe(0);
 });
