@@ -119,7 +119,9 @@ export async function sendStaticFile(
   reply.code(200);
   if (encoding === null) {
     reply.header('content-length', stat.size);
-    return reply.send(headOnly ? '' : createReadStream(file));
+    if (headOnly || stat.size === 0) return reply.send('');
+    // No byte past the length announced, should the file grow meanwhile (a rebuild).
+    return reply.send(createReadStream(file, { start: 0, end: stat.size - 1 }));
   }
   const body = await copies.get(file, stat, encoding);
   reply.header('content-encoding', encoding).header('content-length', body.length);
