@@ -35,7 +35,7 @@ export async function saveLanguage(
     await StorageService.setLanguage(code);
   } catch (error) {
     // The choice still holds for this run; only the next start forgets it.
-    log.warn(`Storing the language failed: ${errorText(error)}`);
+    log.diag(`Storing the language failed: ${errorText(error)}`);
   }
   controller.languageCode = code;
   if (controller.userPrincipal !== null) controller.userPrincipal.languageCode = code;
