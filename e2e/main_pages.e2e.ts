@@ -95,6 +95,8 @@ test.describe('documents and contact in an English browser', () => {
     context,
     request,
   }) => {
+    // Every contact dialog in one journey: more than the default time on a busy machine.
+    test.slow();
     const opened = await catchOpenedAddresses(context);
     await signInNewFamily(page, request, 'en');
     await documentsLoaded(page);
