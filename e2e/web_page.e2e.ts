@@ -144,10 +144,20 @@ test.describe('addresses and Back in an English browser', () => {
 test.describe('the page language', () => {
   test.use({ locale: BROWSER_LOCALE.en });
 
-  test('<html lang> and the tab title follow the language toggle', async ({ page }) => {
+  test('<html lang> and the tab title follow the language toggle, which answers Space', async ({
+    page,
+  }) => {
     await openWelcome(page);
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
-    await page.getByTestId('lang-toggle-Esp').click();
+    // A radio of the toggle answers Space, as a browser's own radio does.
+    const esp = page.getByRole('radio', { name: 'Esp', exact: true });
+    await esp.focus();
+    await page.keyboard.press('Space');
+    await expect(esp).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByRole('radio', { name: 'Eng', exact: true })).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
     await expect(page.locator('html')).toHaveAttribute('lang', 'es');
     await expect(page).toHaveTitle(`Pelora — ${text('es', 'welcome')}`);
     await page.getByTestId('welcome-start').click();

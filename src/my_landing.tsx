@@ -214,6 +214,9 @@ export function MyLandingPage() {
       <Image
         testID="landing-logo"
         source={Images.logo}
+        // The only thing on the screen while the session is restored: named by the app's name.
+        role="img"
+        accessibilityLabel={appSettings.title}
         resizeMode="contain"
         style={{ width: LOGO_WIDTH, height: LOGO_HEIGHT }}
       />

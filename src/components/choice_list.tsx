@@ -1,9 +1,10 @@
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FontFamilies, palette } from '@/utils/theme';
 import { MaterialIcons } from '@/widget/icons';
 
 import { CHOICE_ROW_GAP, CHOICE_ROW_HEIGHT } from './choice_metrics';
+import { spaceSelects } from './keyboard';
 
 // The scrollable list of choices that the application's selection dialogs show: check boxes
 // (pick several) or radio rows (pick one).
@@ -26,20 +27,6 @@ export interface ChoiceListProps {
   testID?: string;
 }
 
-// A browser's check boxes and radios take Space as well as Enter; the web's pressables only
-// take Enter for anything but buttons.
-export const spaceToggles = (onPress: () => void) =>
-  Platform.OS === 'web'
-    ? {
-        onKeyDown: (event: { key: string; preventDefault(): void }) => {
-          if (event.key === ' ') {
-            event.preventDefault();
-            onPress();
-          }
-        },
-      }
-    : {};
-
 function ChoiceRowView({
   row,
   role,
@@ -57,7 +44,7 @@ function ChoiceRowView({
       accessibilityLabel={row.label}
       aria-checked={row.checked}
       onPress={row.onPress}
-      {...spaceToggles(row.onPress)}
+      {...spaceSelects(row.onPress)}
       style={({ pressed }) => [
         styles.row,
         !checkbox && row.checked && styles.chosenRow,

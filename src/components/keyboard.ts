@@ -71,3 +71,19 @@ export const dismissKeyboardOnTap: Pick<PressableProps, 'onPress' | 'onPressIn'>
         },
       }
     : { onPress: () => Keyboard.dismiss() };
+
+/**
+ * Props that make Space choose a radio or tick a check box in a browser, as the browser's own do
+ * (React Native Web's pressables take Enter, and Space only for buttons). None on a phone.
+ */
+export function spaceSelects(onPress: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      if (event.key === ' ') {
+        event.preventDefault();
+        onPress();
+      }
+    },
+  };
+}

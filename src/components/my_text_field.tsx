@@ -17,6 +17,7 @@ import {
 import { FontFamilies, palette, textStyles } from '@/utils/theme';
 
 import { valueAfterEdit } from './edit_cursor';
+import { FitText } from './fit_text';
 import type { FocusNode } from './focus_node';
 import { useFormField } from './form';
 import { renderIcon, type IconSource } from './icon_source';
@@ -146,13 +147,15 @@ export function MyTextField({
       >
         <View style={styles.inputArea}>
           {empty && placeholder !== '' && (
-            <Text
-              pointerEvents="none"
-              numberOfLines={1}
-              style={[styles.placeholder, labelInside ? styles.insideLabel : styles.hint]}
-            >
-              {placeholder}
-            </Text>
+            // One line, shrinking with large text rather than being cut.
+            <View pointerEvents="none" style={styles.placeholder}>
+              <FitText
+                boxStyle={styles.placeholderBox}
+                style={labelInside ? styles.insideLabel : styles.hint}
+              >
+                {placeholder}
+              </FitText>
+            </View>
           )}
           <TextInput
             ref={(input) => {
@@ -242,6 +245,7 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   placeholder: { position: 'absolute', left: 12, right: 12 },
+  placeholderBox: { alignSelf: 'stretch' },
   hint: {
     fontFamily: FontFamilies.roboto,
     fontSize: 12,

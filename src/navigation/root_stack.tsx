@@ -1,4 +1,4 @@
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { NavigationContainer, useIsFocused, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -18,6 +18,7 @@ import {
 import { syncBrowserHistory, type BrowserHistorySync } from './browser_history';
 import type { PageRoute, RouteParams } from './page_route';
 import { addRoute, clearRoutes, pageFor, syncRoutesWithState } from './route_table';
+import { ScreenLayer } from './screen_layer';
 import { optionsForParams } from './transition_options';
 
 const Stack = createStackNavigator<ParamListBase>();
@@ -28,17 +29,19 @@ function RouteHost({ route, navigation }: StackScreenProps<ParamListBase>) {
   // Kept from the first render: the table forgets the page as soon as the route leaves the
   // stack, while its closing animation still draws it.
   const [page] = useState(() => pageFor(params.pageId)?.page ?? null);
-  if (params.transition.kind === 'dialog') {
-    return (
+  const focused = useIsFocused();
+  const content =
+    params.transition.kind === 'dialog' ? (
       <DialogBarrier
         dismissible={params.transition.barrierDismissible}
         onDismiss={() => navigation.goBack()}
       >
         {page}
       </DialogBarrier>
+    ) : (
+      page
     );
-  }
-  return page;
+  return <ScreenLayer active={focused}>{content}</ScreenLayer>;
 }
 
 export interface RootStackProps {

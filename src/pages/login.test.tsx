@@ -118,11 +118,13 @@ describe('LoginPage form', () => {
 
   it('flips the password masking with the two eye glyphs', async () => {
     await showLoginPage();
-    const eye = screen.getByTestId('password-eye');
+    const eye = screen.getByTestId('password-eye', { includeHiddenElements: true });
     expect((eye.props.children as string).codePointAt(0)).toBe(0xecb5);
     expect(screen.getByTestId('login-password-input')).toHaveProp('secureTextEntry', true);
-    fireEvent.press(screen.getByTestId('login-password-suffix'));
-    const eyeOff = screen.getByTestId('password-eye-off');
+    // The eye is named by what it does next.
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(screen.getByRole('button', { name: 'Hide password' })).toBeTruthy();
+    const eyeOff = screen.getByTestId('password-eye-off', { includeHiddenElements: true });
     expect((eyeOff.props.children as string).codePointAt(0)).toBe(0xecb7);
     expect(screen.getByTestId('login-password-input')).toHaveProp('secureTextEntry', false);
   });

@@ -217,11 +217,15 @@ describe('NotificationsPage filters and marks', () => {
     expect(entryIds()).toEqual(ids.slice(0, 3));
     expect(counts()).toEqual(['3 unread notifications', '10 notifications']);
     expect([selected('filter-not-read'), selected('filter-last-24')]).toEqual([true, false]);
-    expect(screen.getByTestId('filter-not-read-check')).toBeTruthy();
+    expect(
+      screen.getByTestId('filter-not-read-check', { includeHiddenElements: true }),
+    ).toBeTruthy();
 
     fireEvent.press(screen.getByText('Last 24 hours'));
     expect([selected('filter-not-read'), selected('filter-last-24')]).toEqual([false, true]);
-    expect(screen.queryByTestId('filter-not-read-check')).toBeNull();
+    expect(
+      screen.queryByTestId('filter-not-read-check', { includeHiddenElements: true }),
+    ).toBeNull();
     expect(entryIds()).toEqual(ids);
 
     fireEvent.press(screen.getByText('Last 24 hours'));
@@ -301,6 +305,8 @@ describe('NotificationsPage filters and marks', () => {
     expect(screen.getByTestId('total-count').props.children).toBe('1 notificaciones');
     expect(screen.getByText('No leídas')).toBeTruthy();
     expect(screen.getByText('Marcar todas como leídas')).toBeTruthy();
+    // The menu buttons are named by the notification they act on.
+    expect(screen.getAllByRole('button', { name: /^Opciones: / })).toHaveLength(1);
     expect(screen.getByTestId('time-ago').props.children).toMatch(/^(Ahora|Hace \d+ \S+ ?)$/);
   });
 });

@@ -63,6 +63,10 @@ const NotificationEntry = memo(function NotificationEntry({
       <View style={styles.entryRow}>
         <MaterialIcons
           testID={unread ? 'bell-unread' : 'bell-read'}
+          // The mark says "not read" to screen readers; the plain bell says nothing.
+          {...(unread
+            ? { role: 'img' as const, accessibilityLabel: tr('not_read') }
+            : { 'aria-hidden': true })}
           name={unread ? 'notifications' : 'notifications-none'}
           size={24}
           color={unread ? palette.violet : palette.grey}
@@ -75,6 +79,9 @@ const NotificationEntry = memo(function NotificationEntry({
         </View>
         <PopupMenuButton
           testID={`notification-menu-${n.id}`}
+          accessibilityLabel={
+            n.name !== '' ? `${tr('a11y_options')}: ${n.name}` : tr('a11y_options')
+          }
           entries={entries}
           onSelected={onSelected}
         />
@@ -142,6 +149,7 @@ export function NotificationsPage({ initialIndex }: NotificationsPageProps) {
       <Image
         source={Images.emptyNotification}
         resizeMode="contain"
+        aria-hidden
         style={{ height: height * 0.2, width: width * 0.6 }}
       />
       <Text style={styles.emptyText}>{tr('not_have_notifications')}</Text>
@@ -193,6 +201,8 @@ export function NotificationsPage({ initialIndex }: NotificationsPageProps) {
               onPressed={() => markAllRead(unreadIds(notifications))}
               padding={{ top: 12, bottom: 12, left: 16, right: 16 }}
               borderRadius={25}
+              // Large text wraps rather than being cut.
+              labelLines={2}
             />
           </View>
         )}
@@ -213,7 +223,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   body: { flex: 1 },
   filterBar: { paddingTop: 8, paddingHorizontal: 16 },
-  filterButtons: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 4 },
+  filterButtons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-evenly',
+    gap: 8,
+    paddingVertical: 4,
+  },
   counts: {
     flexDirection: 'row',
     justifyContent: 'space-between',

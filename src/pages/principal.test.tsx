@@ -68,7 +68,7 @@ describe('PrincipalPage', () => {
     expect(selectedItems()).toEqual([4]);
 
     const bar = screen.getByTestId('bottom-navigation-bar');
-    expect(bar).toHaveStyle({ height: Dimensions.get('window').height * BOTTOM_BAR_FRACTION });
+    expect(bar).toHaveStyle({ minHeight: Dimensions.get('window').height * BOTTOM_BAR_FRACTION });
     expect(
       within(bar)
         .getAllByTestId(/^bottom-nav-item-/)

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { FitText } from '@/components/fit_text';
 import { SlideRightRoute } from '@/components/routetransition/sright';
 import { useController } from '@/controllers/use_controller';
 import { LoadingType } from '@/models';
@@ -61,8 +62,11 @@ export function RequieredDocumentPage() {
   const _buildHeading = () =>
     heading && (
       <View testID="documents-heading" accessibilityRole="header" style={styles.heading}>
-        <Text style={[styles.headingLine, { color: palette.primary }]}>{tr(heading[0])}</Text>
-        <Text style={[styles.headingLine, { color: palette.darkGrey }]}>{tr(heading[1])}</Text>
+        {/* Each line stays one line, shrinking with large text rather than being cut. */}
+        <FitText style={[styles.headingLine, { color: palette.primary }]}>{tr(heading[0])}</FitText>
+        <FitText style={[styles.headingLine, { color: palette.darkGrey }]}>
+          {tr(heading[1])}
+        </FitText>
       </View>
     );
 

@@ -56,8 +56,12 @@ describe('LangToggleWidget', () => {
     await settle();
     expect(isChosen(chosen)).toBe(true);
     expect(isChosen(chosen === 'Eng' ? 'Esp' : 'Eng')).toBe(false);
-    expect(screen.getByTestId(`lang-toggle-check-${chosen}`)).toBeTruthy();
+    expect(
+      screen.getByTestId(`lang-toggle-check-${chosen}`, { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(screen.getByTestId(`lang-toggle-${chosen}`)).toHaveStyle({ backgroundColor: '#c6bfff' });
+    // Radios named by their labels alone, the chosen one checked.
+    expect(screen.getByRole('radio', { name: chosen, checked: true })).toBeTruthy();
   });
 
   it('stores the code before telling the caller, also for the segment already chosen', async () => {

@@ -97,6 +97,7 @@ export function WelcomeScreen() {
         <Image
           testID="welcome-image"
           source={Images.welcomeImage}
+          aria-hidden
           resizeMode="contain"
           style={fitInside(WELCOME_IMAGE_SIZE, band)}
         />
@@ -114,7 +115,6 @@ export function WelcomeScreen() {
           onChanged={_changeLanguage}
           selectedColor={palette.lightViolet}
         />
-        <View style={styles.rowGap} />
         <View style={styles.startSlot}>
           <CustomElevatedButton
             testID="welcome-start"
@@ -138,6 +138,9 @@ export function WelcomeScreen() {
   );
 }
 
+/** Narrower than this, the start button takes a row of its own. */
+const START_MIN_WIDTH = 128;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   titleBand: { alignItems: 'stretch', paddingTop: 36 },
@@ -157,8 +160,8 @@ const styles = StyleSheet.create({
     paddingBottom: 28,
   },
   message: { ...textStyles.bodyLarge, color: palette.darkGrey, marginBottom: 16 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  rowGap: { width: 12 },
-  startSlot: { flex: 1 },
+  // With large text the start button goes under the toggle rather than being cut.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  startSlot: { flexGrow: 1, flexBasis: 0, minWidth: START_MIN_WIDTH },
   toggleText: { color: palette.black },
 });

@@ -341,6 +341,8 @@ const en_US = {
   a11y_hide_password: 'Hide password',
   select_time: 'Select time',
   sign_in_or_up: 'Sign In or Sign Up',
+  a11y_unread: 'unread',
+  a11y_options: 'Options',
   // The recovery screen's button.
   restart_app: 'Start again',
 } as const;
@@ -693,6 +695,8 @@ const es_ES: TranslationTable = {
   a11y_hide_password: 'Ocultar contraseña',
   select_time: 'Seleccionar hora',
   sign_in_or_up: 'Iniciar sesión o registrarse',
+  a11y_unread: 'sin leer',
+  a11y_options: 'Opciones',
   restart_app: 'Empezar de nuevo',
 };
 

@@ -4,15 +4,16 @@ import {
   Image,
   Pressable,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type TextStyle,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { FitText } from '@/components/fit_text';
 import { AppBarType } from '@/models';
 import { imageSource } from '@/utils/assets';
+import { useTr } from '@/utils/i18n';
 import { FontFamilies, palette } from '@/utils/theme';
 import { MaterialIcons } from '@/widget/icons';
 
@@ -64,10 +65,12 @@ function usePushedOverAnotherPage(): boolean {
 }
 
 function BackArrow({ onPress }: { onPress: () => void }) {
+  const tr = useTr();
   return (
     <Pressable
       testID="app-bar-back"
       accessibilityRole="button"
+      accessibilityLabel={tr('back')}
       onPress={onPress}
       style={styles.leading}
     >
@@ -101,6 +104,7 @@ export function CustomAppBar({
   const back =
     (showBack ?? pushed) && navigation ? <BackArrow onPress={() => navigation.goBack()} /> : null;
   const signedIn = badgeSource?.isSignedIn() ?? false;
+  const showsBadge = signedIn && badgeSource !== null;
   const badge = (placement: { top: number; right: number }): ReactNode =>
     signedIn && badgeSource ? (
       <View testID="app-bar-badge" style={[styles.badge, placement]}>
@@ -119,19 +123,20 @@ export function CustomAppBar({
           <View style={[styles.toolbar, { height: barHeight }]}>
             {back}
             <View style={[styles.middle, { marginLeft: titleStart }]}>
-              <View style={styles.homeRow}>
+              {/* The bell sits over the row's end: the title keeps out of its way. */}
+              <View style={[styles.homeRow, showsBadge && styles.clearOfBadge]}>
                 {imageAsset !== '' && (
                   <Image
                     source={imageSource(imageAsset)}
+                    aria-hidden
                     style={styles.homeImage}
                     resizeMode="contain"
                   />
                 )}
                 <View style={styles.homeGap} />
-                <Text numberOfLines={1} style={[styles.homeTitle, titleStyle]}>
-                  {title}
-                </Text>
-                <View style={styles.spacer} />
+                <FitText boxStyle={styles.homeTitleBox} style={[styles.homeTitle, titleStyle]}>
+                  {title ?? ''}
+                </FitText>
               </View>
               {badge({ top: 8, right: 0 })}
             </View>
@@ -147,9 +152,10 @@ export function CustomAppBar({
           <View style={[styles.toolbar, { height: barHeight }]}>
             {back}
             <View style={[styles.middle, { marginLeft: titleStart }]}>
-              <Text numberOfLines={1} style={[styles.onlyTextTitle, titleStyle]}>
-                {title}
-              </Text>
+              {/* One line that shrinks with large text rather than being cut. */}
+              <FitText boxStyle={styles.titleBox} style={[styles.onlyTextTitle, titleStyle]}>
+                {title ?? ''}
+              </FitText>
             </View>
           </View>
         </View>
@@ -171,6 +177,9 @@ export function CustomAppBar({
   }
 }
 
+/** The bell's width (30 and its padding of 8 around). */
+const BADGE_ROOM = 46;
+
 const styles = StyleSheet.create({
   bar: { backgroundColor: 'transparent', overflow: 'hidden' },
   onlyTextFill: { backgroundColor: palette.pageBackground },
@@ -185,17 +194,18 @@ const styles = StyleSheet.create({
   },
   floatingLeading: { position: 'absolute', left: 0, width: LEADING_WIDTH, height: TOOLBAR_HEIGHT },
   middle: { flex: 1, marginRight: TITLE_SPACING, justifyContent: 'center', alignSelf: 'stretch' },
+  titleBox: { alignSelf: 'stretch' },
   homeRow: { flexDirection: 'row', alignItems: 'center' },
   homeImage: { width: 50, height: 50 },
   homeGap: { width: 8 },
+  homeTitleBox: { flex: 1 },
+  clearOfBadge: { paddingRight: BADGE_ROOM },
   homeTitle: {
-    flexShrink: 1,
     fontFamily: FontFamilies.roboto,
     fontSize: 18,
     fontWeight: '400',
     color: palette.black,
   },
-  spacer: { flex: 1 },
   fill: { flex: 1 },
   onlyTextTitle: {
     fontFamily: FontFamilies.salsa,

@@ -1,7 +1,8 @@
 import { useContext, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { FitText } from '@/components/fit_text';
 import { AppNavigator } from '@/navigation/app_navigator';
 import { StandardRoute } from '@/navigation/page_route';
 import { useTr } from '@/utils/i18n';
@@ -86,7 +87,8 @@ export function CustomBottomNavigationBar({
       accessibilityRole="tablist"
       style={[
         styles.bar,
-        { height: height * BOTTOM_BAR_FRACTION, paddingBottom: insets?.bottom ?? 0 },
+        // Taller only where large text needs it.
+        { minHeight: height * BOTTOM_BAR_FRACTION, paddingBottom: insets?.bottom ?? 0 },
       ]}
     >
       {BOTTOM_BAR_ITEMS.map((item, index) => {
@@ -110,12 +112,14 @@ export function CustomBottomNavigationBar({
             >
               {item.icon(palette.darkGrey)}
             </View>
-            <Text
-              numberOfLines={1}
+            <FitText
+              boxStyle={styles.labelBox}
+              // Five labels side by side: with large text they shrink further than a button's.
+              minScale={0.45}
               style={[styles.label, selected ? styles.selectedLabel : styles.plainLabel]}
             >
               {label}
-            </Text>
+            </FitText>
           </Pressable>
         );
       })}
@@ -134,7 +138,8 @@ const styles = StyleSheet.create({
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2, gap: 2 },
   iconBox: { paddingHorizontal: 16, paddingVertical: 2, borderRadius: 16 },
   highlight: { backgroundColor: HIGHLIGHT_COLOR },
-  label: { fontFamily: FontFamilies.roboto, fontSize: 12 },
+  labelBox: { alignSelf: 'stretch' },
+  label: { fontFamily: FontFamilies.roboto, fontSize: 12, textAlign: 'center' },
   selectedLabel: { fontWeight: '700', color: SELECTED_LABEL_COLOR },
   plainLabel: { fontWeight: '400', color: palette.darkGrey },
 });

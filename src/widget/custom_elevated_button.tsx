@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type Insets, type TextStyle } from 'react-native';
 
+import { FitText } from '@/components/fit_text';
 import { renderIcon, type IconSource } from '@/components/icon_source';
 import { palette, textStyles } from '@/utils/theme';
 
@@ -25,6 +26,11 @@ export interface CustomElevatedButtonProps {
    * as unavailable and a press does nothing.
    */
   unavailable?: boolean;
+  /**
+   * Lines the label may take (default 1: one line, whose font shrinks to fit before it is cut
+   * with an ellipsis)
+   */
+  labelLines?: number;
   testID?: string;
 }
 
@@ -64,6 +70,7 @@ export function CustomElevatedButton({
   textStyle,
   icon,
   unavailable = false,
+  labelLines = 1,
   testID,
 }: CustomElevatedButtonProps) {
   const labelStyle: TextStyle = textStyle ?? defaultLabel;
@@ -85,9 +92,19 @@ export function CustomElevatedButton({
     >
       <View style={styles.row}>
         {icon != null && renderIcon(icon, ICON_SIZE, iconColor)}
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, labelStyle]}>
-          {text}
-        </Text>
+        {labelLines === 1 ? (
+          <FitText boxStyle={styles.labelBox} style={[styles.label, labelStyle]}>
+            {text}
+          </FitText>
+        ) : (
+          <Text
+            numberOfLines={labelLines}
+            ellipsizeMode="tail"
+            style={[styles.labelBox, styles.label, labelStyle]}
+          >
+            {text}
+          </Text>
+        )}
       </View>
     </Pressable>
   );
@@ -115,5 +132,6 @@ const styles = StyleSheet.create({
     opacity: 0.92,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  label: { flex: 1, textAlign: 'center' },
+  labelBox: { flex: 1 },
+  label: { textAlign: 'center' },
 });

@@ -48,6 +48,7 @@ export function CustomImgTitle({
         <Image
           testID="custom-img-title-background"
           source={Images.backScreen}
+          aria-hidden
           resizeMode="cover"
           style={[styles.background, { width, height: height * 0.275 }]}
         />
@@ -56,10 +57,15 @@ export function CustomImgTitle({
         style={StyleSheet.absoluteFill}
         contentContainerStyle={styles.column}
         showsVerticalScrollIndicator={false}
+        // It scrolls only on a short screen, and holds nothing to act on: no tab stop of its own
+        // (browsers make a scrolling box without controls one).
+        tabIndex={-1}
       >
         <View style={{ height: height * 0.03 }} />
         <Image
           source={Images.logoColor}
+          // The application's name follows as text.
+          aria-hidden
           resizeMode="contain"
           style={{ height: logoHeight, width: '100%' }}
         />

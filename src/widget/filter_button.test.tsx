@@ -14,11 +14,13 @@ describe('FilterButton', () => {
       backgroundColor: palette.lightViolet,
       borderColor: palette.lightViolet,
     });
-    expect(screen.getByTestId('chip-check')).toBeTruthy();
+    expect(screen.getByTestId('chip-check', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Not read')).toHaveStyle({
       fontWeight: '700',
       color: FILTER_CHOSEN_TEXT,
     });
+    // Named by the label alone, with its state: the check mark is not read out.
+    expect(screen.getByRole('button', { name: 'Not read', selected: true })).toBeTruthy();
     fireEvent.press(screen.getByTestId('chip'));
     expect(onTap).toHaveBeenCalledTimes(1);
 
@@ -27,7 +29,8 @@ describe('FilterButton', () => {
       backgroundColor: 'transparent',
       borderColor: palette.grey,
     });
-    expect(screen.queryByTestId('chip-check')).toBeNull();
+    expect(screen.queryByTestId('chip-check', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Not read', selected: false })).toBeTruthy();
     expect(screen.getByText('Not read')).toHaveStyle({ fontWeight: '400', color: palette.black });
   });
 });

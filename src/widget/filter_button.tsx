@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { argb, FontFamilies, palette } from '@/utils/theme';
 import { MaterialIcons } from '@/widget/icons';
@@ -19,13 +19,19 @@ export function FilterButton({ label, selected, onTap, testID }: FilterButtonPro
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      // Named by its label alone (the check mark is a picture of the state); a browser reads
+      // the state of a toggle button as pressed, a phone's screen reader as selected.
+      accessibilityLabel={label}
+      {...(Platform.OS === 'web'
+        ? { 'aria-pressed': selected }
+        : { accessibilityState: { selected } })}
       onPress={onTap}
       style={[styles.chip, selected ? styles.chosen : styles.plain]}
     >
       {selected && (
         <MaterialIcons
           testID={testID && `${testID}-check`}
+          aria-hidden
           name="check"
           size={18}
           color={FILTER_CHOSEN_TEXT}
@@ -38,6 +44,7 @@ export function FilterButton({ label, selected, onTap, testID }: FilterButtonPro
 
 const styles = StyleSheet.create({
   chip: {
+    flexShrink: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
@@ -49,7 +56,8 @@ const styles = StyleSheet.create({
   },
   chosen: { backgroundColor: palette.lightViolet, borderColor: palette.lightViolet },
   plain: { backgroundColor: 'transparent', borderColor: palette.grey },
-  label: { fontFamily: FontFamilies.roboto, fontSize: 14 },
+  // Wraps with large text rather than leaving the screen.
+  label: { flexShrink: 1, fontFamily: FontFamilies.roboto, fontSize: 14 },
   chosenLabel: { fontWeight: '700', color: FILTER_CHOSEN_TEXT },
   plainLabel: { fontWeight: '400', color: palette.black },
 });

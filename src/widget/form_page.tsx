@@ -13,7 +13,6 @@ import { CustomElevatedButton } from './custom_elevated_button';
 // The frame and buttons of the sign-up forms: the picture bar, the body panel with a scrollable
 // column under a SALSA title, and the rounded step buttons.
 
-
 /**
  * A tap outside a field takes the keyboard focus away (in a browser at touch-down, before the
  * browser gives the focus to the field just tapped).

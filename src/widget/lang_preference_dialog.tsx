@@ -2,7 +2,7 @@ import { MaterialIcons } from '@/widget/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { spaceToggles } from '@/components/choice_list';
+import { spaceSelects } from '@/components/keyboard';
 import { DialogCard, DialogTitle } from '@/components/dialog_frame';
 import { DialogTextButton } from '@/components/dialog_text_button';
 import { Consts } from '@/consts';
@@ -52,7 +52,7 @@ function RadioRow(props: { code: string; label: string; checked: boolean; onPres
       // The browser build reads only the aria form of the state.
       aria-checked={props.checked}
       onPress={props.onPress}
-      {...spaceToggles(props.onPress)}
+      {...spaceSelects(props.onPress)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <MaterialIcons

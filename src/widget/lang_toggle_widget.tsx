@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { spaceSelects } from '@/components/keyboard';
 import { StorageService } from '@/services/storage_service';
 import { log } from '@/utils/log';
 import { runTask } from '@/utils/tasks';
@@ -64,6 +65,9 @@ export function LangToggleWidget({
     onChanged(index);
   };
 
+  const choose = (index: number) =>
+    runTask(() => onPressed(index), { what: 'Choosing the language' });
+
   return (
     <View testID="lang-toggle" accessibilityRole="radiogroup" style={styles.row}>
       {options.map((label, index) => {
@@ -75,10 +79,13 @@ export function LangToggleWidget({
             key={label}
             testID={`lang-toggle-${label}`}
             accessibilityRole="radio"
+            // Named by its label alone: the check mark is a picture of the state.
+            accessibilityLabel={label}
             accessibilityState={{ checked: chosen }}
             // The browser build reads only the aria form of the state.
             aria-checked={chosen}
-            onPress={() => runTask(() => onPressed(index), { what: 'Choosing the language' })}
+            onPress={() => choose(index)}
+            {...spaceSelects(() => choose(index))}
             style={[
               styles.segment,
               !first && styles.joined,
@@ -90,6 +97,7 @@ export function LangToggleWidget({
             {chosen && (
               <MaterialIcons
                 testID={`lang-toggle-check-${label}`}
+                aria-hidden
                 name="check"
                 size={CHECK_SIZE}
                 color={typeof textStyle?.color === 'string' ? textStyle.color : palette.black}

@@ -6,6 +6,7 @@ import { pageStep } from '@/navigation/page_route';
 import { AppNavigator } from '@/navigation/app_navigator';
 import { RootStack } from '@/navigation/root_stack';
 import { notificationCount } from '@/services/notification_count';
+import { setLocale } from '@/utils/i18n';
 
 import { overrideScreensForTesting } from '@/navigation/screen_registry';
 
@@ -22,6 +23,7 @@ afterEach(async () => {
 
 let restoreScreens: () => void;
 beforeEach(() => {
+  setLocale('en_US');
   notificationCount.value = 0;
   restoreScreens = overrideScreensForTesting({ NotificationsPage: FakeNotificationsPage });
 });
@@ -47,6 +49,21 @@ describe('notifications bell', () => {
       notificationCount.value = 0;
     });
     expect(screen.queryByTestId('notifications-count')).toBeNull();
+  });
+
+  it('is one button named with the count, in the current language', () => {
+    render(<NotificationsBadge index={0} />);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Notifications',
+    ]);
+    act(() => {
+      notificationCount.value = 3;
+    });
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Notifications, 3 unread',
+    ]);
+    act(() => setLocale('es_ES'));
+    expect(screen.getByRole('button', { name: 'Notificaciones, 3 sin leer' })).toBeTruthy();
   });
 
   it('draws the outlined bell, 30 in the given colour or 0xFF171D1E by default', () => {

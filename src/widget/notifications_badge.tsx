@@ -49,15 +49,8 @@ function useColorTransition(color: string, durationMs: number) {
   return progress.interpolate({ inputRange: [0, 1], outputRange: [colors.from, colors.to] });
 }
 
-function CountBubble({
-  count,
-  label,
-  onPress,
-}: {
-  count: number;
-  label: string;
-  onPress: () => void;
-}) {
+/** The unread count over the bell: part of the bell's button, not a button of its own. */
+function CountBubble({ count }: { count: number }) {
   const [slide] = useState(() => new Animated.Value(0));
   const [size, setSize] = useState({ width: 26, height: 26 });
   const background = useColorTransition(palette.red, COLOR_MS);
@@ -87,18 +80,21 @@ function CountBubble({
       style={[styles.bubblePlace, { transform: [{ translateX }, { translateY }] }]}
       onLayout={onLayout}
     >
-      <Animated.View style={[styles.bubble, { backgroundColor: background }]}>
-        <Pressable
-          testID="notifications-count"
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          onPress={onPress}
-        >
-          <Text style={styles.count}>{String(count)}</Text>
-        </Pressable>
+      <Animated.View
+        testID="notifications-count"
+        style={[styles.bubble, { backgroundColor: background }]}
+      >
+        <Text style={styles.count}>{String(count)}</Text>
       </Animated.View>
     </Animated.View>
   );
+}
+
+/** The bell's name: "Notifications", and with unread messages "Notifications, 3 unread". */
+export function bellLabel(tr: (key: string) => string, count: number): string {
+  return count === 0
+    ? tr('notifications')
+    : `${tr('notifications')}, ${count} ${tr('a11y_unread')}`;
 }
 
 export interface NotificationsBadgeProps {
@@ -115,22 +111,21 @@ export function NotificationsBadge({ index, color = DEFAULT_BELL_COLOR }: Notifi
   const open = () => {
     void openNotificationsPage(index);
   };
+  // One button, the count included: a tap on the bubble opens the page as a tap on the bell.
   return (
-    <View style={styles.stack}>
-      <Pressable
-        testID="notifications-bell"
-        accessibilityRole="button"
-        accessibilityLabel={tr('notifications')}
-        onPress={open}
-        style={styles.iconButton}
-        hitSlop={4}
-      >
+    <Pressable
+      testID="notifications-bell"
+      accessibilityRole="button"
+      accessibilityLabel={bellLabel(tr, count)}
+      onPress={open}
+      style={styles.stack}
+      hitSlop={4}
+    >
+      <View style={styles.iconButton}>
         <MaterialIcons name="notifications-none" size={BELL_SIZE} color={argb(color)} />
-      </Pressable>
-      {count !== 0 ? (
-        <CountBubble count={count} label={tr('notifications')} onPress={open} />
-      ) : null}
-    </View>
+      </View>
+      {count !== 0 ? <CountBubble count={count} /> : null}
+    </Pressable>
   );
 }
 

@@ -129,7 +129,12 @@ describe('CustomAppBar', () => {
         ),
     );
     await settle();
-    fireEvent.press(screen.getByTestId('app-bar-back'));
+    // An icon alone, named in the current language.
+    expect(screen.getByTestId('app-bar-back')).toHaveProp('accessibilityLabel', 'Back');
+    act(() => setLocale('es_ES'));
+    expect(screen.getByRole('button', { name: 'Atrás' })).toBeTruthy();
+    act(() => setLocale('en_US'));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await settle();
     expect(AppNavigator.stackRouteNames()).toEqual(['TestPage']);
     jest.useRealTimers();
@@ -170,7 +175,9 @@ describe('CustomImgTitle', () => {
       marginLeft: 25,
       marginTop: 8,
     });
-    expect(screen.getByTestId('custom-img-title-background')).toHaveStyle({
+    expect(
+      screen.getByTestId('custom-img-title-background', { includeHiddenElements: true }),
+    ).toHaveStyle({
       top: 30,
       width: W,
       height: H * 0.275,
@@ -181,7 +188,9 @@ describe('CustomImgTitle', () => {
 
   it('the welcome variant: size 12, no background picture', () => {
     render(<CustomImgTitle fontSize={12} showBackground={false} />);
-    expect(screen.queryByTestId('custom-img-title-background')).toBeNull();
+    expect(
+      screen.queryByTestId('custom-img-title-background', { includeHiddenElements: true }),
+    ).toBeNull();
     expect(within(screen.getByTestId('slogan-banner')).getByText(/./)).toHaveStyle({
       fontSize: 12,
     });

@@ -1,6 +1,15 @@
-import { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
+import { useTr } from '@/utils/i18n';
 import { FontFamilies, palette } from '@/utils/theme';
 import { MaterialIcons } from '@/widget/icons';
 
@@ -39,7 +48,10 @@ export function PopupMenuButton({
   accessibilityLabel,
 }: PopupMenuButtonProps) {
   const button = useRef<View>(null);
+  const menu = useRef<View>(null);
   const [open, setOpen] = useState(false);
+  const tr = useTr();
+  const name = accessibilityLabel ?? tr('a11y_options');
   // Where the button is; the menu stays invisible until it is known.
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const { width: screenWidth, height: screenHeight } = useWindowDimensions();
@@ -50,6 +62,13 @@ export function PopupMenuButton({
     button.current?.measureInWindow((x, y, width) => setAnchor({ x, y, width }));
   };
   const close = () => setOpen(false);
+
+  // React Native Web draws the modal layer as a dialog without a name: it takes the menu's.
+  useEffect(() => {
+    if (!open || Platform.OS !== 'web') return;
+    const node = menu.current as unknown as HTMLElement | null;
+    node?.closest?.('[aria-modal]')?.setAttribute('aria-label', name);
+  }, [open, anchor, name]);
   const choose = (value: string) => {
     close();
     onSelected(value);
@@ -66,7 +85,7 @@ export function PopupMenuButton({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
+        accessibilityLabel={name}
         onPress={show}
         style={styles.button}
         hitSlop={4}
@@ -74,10 +93,19 @@ export function PopupMenuButton({
         <MaterialIcons name="more-vert" size={24} color={palette.darkGrey} />
       </Pressable>
       <Modal transparent visible={open} animationType="fade" onRequestClose={close}>
-        <Pressable testID="popup-menu-barrier" style={StyleSheet.absoluteFill} onPress={close} />
+        <Pressable
+          testID="popup-menu-barrier"
+          accessible={false}
+          // Taps only: the keyboard goes through the menu's entries.
+          tabIndex={-1}
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+        />
         <View
+          ref={menu}
           testID="popup-menu"
           accessibilityRole="menu"
+          accessibilityLabel={name}
           style={[styles.menu, { top, right, opacity: anchor ? 1 : 0 }]}
         >
           {entries.map((entry) => (
