@@ -6,7 +6,7 @@ import { useNotifications } from '@/controllers/use_notifications';
 import { LoadingType } from '@/models';
 import type { MNotification } from '@/models/notification';
 import { Images } from '@/utils/assets';
-import { translate, useTr } from '@/utils/i18n';
+import { useTr } from '@/utils/i18n';
 import { DIVIDER_THICKNESS, FontFamilies, palette, textStyles } from '@/utils/theme';
 import { AppBarType, CustomAppBar } from '@/widget/custom_app_bar';
 import { CustomBottomNavigationBar } from '@/widget/custom_bottom_navigation_bar';
@@ -41,6 +41,10 @@ interface EntryProps {
   onDelete: (n: MNotification) => void;
 }
 
+// Menu values are ids: a label may change with the language while the menu is open.
+const MENU_MARK_READ = 'mark_read';
+const MENU_DELETE = 'delete';
+
 const NotificationEntry = memo(function NotificationEntry({
   notification: n,
   language,
@@ -50,13 +54,12 @@ const NotificationEntry = memo(function NotificationEntry({
   const tr = useTr();
   const unread = isUnread(n);
   const entries = [
-    ...(unread ? [{ value: tr('mark_read'), label: tr('mark_read') }] : []),
-    { value: tr('delete'), label: tr('delete') },
+    ...(unread ? [{ value: MENU_MARK_READ, label: tr('mark_read') }] : []),
+    { value: MENU_DELETE, label: tr('delete') },
   ];
-  // The chosen value is compared with the texts as they are now.
   const onSelected = (value: string) => {
-    if (value === translate('mark_read')) onMarkRead(n);
-    else if (value === translate('delete')) onDelete(n);
+    if (value === MENU_MARK_READ) onMarkRead(n);
+    else if (value === MENU_DELETE) onDelete(n);
   };
   return (
     <View testID={`notification-${n.id}`} style={styles.entry}>
