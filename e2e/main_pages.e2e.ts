@@ -140,14 +140,6 @@ test.describe('documents and contact in an English browser', () => {
     await page.mouse.click(10, 10);
     await expect(dialog).toHaveCount(0);
 
-    // Send and Call close the dialog first.
-    await contact.getByTestId('contact-email').click();
-    await dialog.getByRole('button', { name: text('en', 'send') }).click();
-    await expect(dialog).toHaveCount(0);
-    await contact.getByTestId('contact-phone').click();
-    await dialog.getByRole('button', { name: text('en', 'call') }).click();
-    await expect(dialog).toHaveCount(0);
-
     // Open leaves the web-site dialog open behind the browser.
     await contact.getByTestId('contact-web_site').click();
     await expect(dialog).toContainText(CONTACT.site);
@@ -157,6 +149,17 @@ test.describe('documents and contact in an English browser', () => {
     await expect(dialog).toBeVisible();
     await shot(page, 'contact_website_dialog_en', 500);
     expect(opened).toContain(`${CONTACT.site}/`);
+    await page.mouse.click(10, 10);
+    await expect(dialog).toHaveCount(0);
+
+    // Send and Call close the dialog first. Call comes last: after a "tel:" hand-off headless
+    // Chromium opens no more tabs from the page.
+    await contact.getByTestId('contact-email').click();
+    await dialog.getByRole('button', { name: text('en', 'send') }).click();
+    await expect(dialog).toHaveCount(0);
+    await contact.getByTestId('contact-phone').click();
+    await dialog.getByRole('button', { name: text('en', 'call') }).click();
+    await expect(dialog).toHaveCount(0);
   });
 });
 
