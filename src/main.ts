@@ -7,6 +7,7 @@ import type { ComponentType } from 'react';
 import type { AppHostProps } from '@/app_host';
 import { loadEnv } from '@/consts';
 import { UserPrincipalController } from '@/controllers/user_principal';
+import { whenFirstScreenShown } from '@/services/first_screen';
 import { setUpNotifications } from '@/services/push_handling';
 import { registry } from '@/services/registry';
 import { log } from '@/utils/log';
@@ -19,9 +20,12 @@ export {
 
 /** Registers the app's dependencies: the one controller, which every screen finds by class. */
 export class GlobalBindings {
-  /** Creates the controller and puts it into the registry, which starts its start work. */
+  /**
+   * Creates the controller and puts it into the registry, which starts its start work; its
+   * requests go once the first page has been drawn.
+   */
   dependencies(): UserPrincipalController {
-    return registry.put(new UserPrincipalController());
+    return registry.put(new UserPrincipalController({ startRequestsAfter: whenFirstScreenShown }));
   }
 }
 

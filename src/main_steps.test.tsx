@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 import { Consts } from '@/consts';
 import { UserPrincipalController } from '@/controllers/user_principal';
 import { setPlatformForTesting } from '@/platform';
+import { resetFirstScreenForTesting } from '@/services/first_screen';
 import { notificationCount } from '@/services/notification_count';
 import { stopForegroundHandlingForTesting } from '@/services/push_handling';
 import { registry } from '@/services/registry';
@@ -97,6 +98,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   jest.restoreAllMocks();
+  resetFirstScreenForTesting();
   stopForegroundHandlingForTesting();
   await registry.deleteAll();
   setLocale('en_US');

@@ -5,6 +5,7 @@ import { Consts, loadEnv } from '@/consts';
 import { UserPrincipal } from '@/models/user_principal';
 import type { RouteParams } from '@/navigation/page_route';
 import { setPlatformForTesting, type HttpFacility } from '@/platform';
+import { resetFirstScreenForTesting } from '@/services/first_screen';
 import { notificationCount } from '@/services/notification_count';
 import { stopForegroundHandlingForTesting } from '@/services/push_handling';
 import { registry } from '@/services/registry';
@@ -87,6 +88,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  resetFirstScreenForTesting();
   stopForegroundHandlingForTesting();
   await devFaults('DELETE');
   await registry.deleteAll();
@@ -158,7 +160,12 @@ describe('landing screen', () => {
     await screen.findByTestId('welcome-screen', {}, { timeout: 3000 });
     expect(stackNames()).toEqual(['WelcomeScreen']);
     expect(topTransition()).toEqual({ kind: 'fade', durationMs: 500 });
-    expect(authentications()).toEqual([]);
+    expect(requests).toEqual([]);
+    // The start work's requests go once the welcome screen has faded in.
+    await waitFor(() => expect(screen.queryByTestId('landing-page')).toBeNull());
+    await waitFor(() =>
+      expect(requests).toEqual(['/pelora/get_banner_content', '/pelora/get_all_insurance']),
+    );
   });
 
   it('with a stored user and a working server opens the main area on its first page', async () => {

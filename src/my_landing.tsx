@@ -19,6 +19,7 @@ import { APP_TITLE } from '@/navigation/document_title';
 import { StandardRoute, type PageRoute } from '@/navigation/page_route';
 import { RootStack } from '@/navigation/root_stack';
 import { getPlatform } from '@/platform';
+import { noteFirstScreenShown } from '@/services/first_screen';
 import { loadNotificationCount } from '@/services/push_handling';
 import { registry } from '@/services/registry';
 import { StorageService } from '@/services/storage_service';
@@ -66,6 +67,7 @@ function firstRoute(): PageRoute {
   /* eslint-disable @typescript-eslint/no-require-imports -- kept out of release bundles */
   const devRoute: PageRoute | null = __DEV__ ? require('./dev_start').devStartRoute() : null;
   /* eslint-enable @typescript-eslint/no-require-imports */
+  if (devRoute) noteFirstScreenShown();
   return devRoute ?? StandardRoute('MyLandingPage');
 }
 
@@ -208,6 +210,9 @@ export function MyLandingPage() {
 
     runTask(() => _checkAuth().then(_showView), { what: 'Restoring the session' });
   }, [controller]);
+
+  // The stack lets the landing screen go once the next page has faded in.
+  useEffect(() => noteFirstScreenShown, []);
 
   return (
     <View testID="landing-page" style={styles.landing}>

@@ -64,6 +64,25 @@ describe('start work and teardown', () => {
     await controller.onClose();
   });
 
+  it('sends the start requests only when let, and none once closed', async () => {
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const { controller } = makeController(url, { startRequestsAfter: () => gate });
+    const started = controller.onInit();
+    await settle();
+    expect(controller.languageCode).toBeDefined();
+    expect(controller.insurances).toEqual([]);
+    open();
+    await started;
+    expect(controller.insurances.length).toBeGreaterThan(0);
+
+    const closing = makeController(url, { startRequestsAfter: () => gate.then(settle) });
+    const stopped = closing.controller.onInit();
+    await closing.controller.onClose();
+    await stopped;
+    expect(closing.controller.insurances).toEqual([]);
+  });
+
   it('closes the shared client on teardown, after which no session can be had', async () => {
     const { controller } = await startedController(url);
     await controller.loginUser(DEMO_LOGIN, DEMO_PASSWORD);

@@ -48,6 +48,11 @@ export interface UserPrincipalControllerOptions {
   deviceLanguageCode?: () => string;
   /** Where diagnostic lines go in development builds. */
   writeLine?: (line: string) => void;
+  /**
+   * What the start work's requests (banner, insurances) wait for; at once unless given. The app
+   * lets them wait until its first page is drawn.
+   */
+  startRequestsAfter?: () => Promise<void>;
 }
 
 /** The server's refusal of a login: Odoo's AccessDenied, or a boolean "uid" on older servers. */
@@ -88,16 +93,19 @@ export class UserPrincipalController {
   private _baseUrl: string | undefined;
   private _languageCode: string | undefined;
   private started: Promise<void> | null = null;
+  private closed = false;
   private deviceUpdates: Promise<unknown> = Promise.resolve();
   private readonly updates = new Updates();
   readonly readFile: LocalFileReader;
   private readonly readDeviceLanguage: () => string;
   private readonly writeLine: (line: string) => void;
+  private readonly startRequestsAfter: () => Promise<void>;
 
   constructor(options: UserPrincipalControllerOptions = {}) {
     this.readFile = options.readFile ?? readLocalFile;
     this.readDeviceLanguage = options.deviceLanguageCode ?? deviceLanguageCode;
     this.writeLine = options.writeLine ?? ((line) => log.diag(line));
+    this.startRequestsAfter = options.startRequestsAfter ?? (() => Promise.resolve());
     // Observers of the controller follow the busy flag too.
     this.isLoading.subscribe(() => this.update());
   }
@@ -153,8 +161,8 @@ export class UserPrincipalController {
 
   /**
    * The start work, run when the controller is registered: base URL, shared client and its
-   * login events, language, banner, insurances. Resolves when all of it is done; later calls
-   * return the same promise.
+   * login events, language, then (see `startRequestsAfter`) banner and insurances. Resolves when
+   * all of it is done; later calls return the same promise.
    */
   onInit(): Promise<void> {
     this.started ??= this.startWork();
@@ -167,12 +175,17 @@ export class UserPrincipalController {
     this.client = client;
     this.loginSubscription = client.subscribe((event) => this.odooLoginStateChanged(event));
     this._languageCode = await this.loadSavedLocale();
+    // Nothing on the first page needs these two. A controller closed meanwhile stops here.
+    await this.startRequestsAfter();
+    if (this.closed) return;
     await this.getBannerPrincipal();
+    if (this.closed) return;
     await this.loadInsurances();
   }
 
   /** Teardown, when the controller leaves the registry. */
   async onClose(): Promise<void> {
+    this.closed = true;
     const cancel = this.loginSubscription;
     this.loginSubscription = null;
     if (cancel) await cancel();
