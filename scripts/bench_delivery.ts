@@ -14,7 +14,7 @@
 //
 // Options: --runs N (transitions, default 3), --cpu R (default 4), --port P (default 8193, or
 // BENCH_PORT), --web-root DIR (an export built for that port, instead of building one),
-// --reuse-build.
+// --reuse-build, --transitions-only.
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -48,6 +48,7 @@ function options() {
       port: { type: 'string' },
       'web-root': { type: 'string' },
       'reuse-build': { type: 'boolean' },
+      'transitions-only': { type: 'boolean' },
     },
   });
   const runs = Number(values.runs ?? 3);
@@ -62,6 +63,7 @@ function options() {
     port,
     webRoot: values['web-root'],
     reuseBuild: values['reuse-build'] ?? false,
+    transitionsOnly: values['transitions-only'] ?? false,
   };
 }
 
@@ -250,6 +252,10 @@ function transitionLine(name: string, timings: readonly TransitionTiming[]): str
   const toDrawn = Math.max(...timings.map((t) => t.longestToDrawnMs));
   const toSettled = Math.max(...timings.map((t) => t.longestToSettledMs));
   const each = timings.map((t) => `${t.longestToDrawnMs}/${t.longestToSettledMs}`).join(', ');
+  if (process.env.BENCH_TASKS) {
+    for (const t of timings)
+      console.log(`    tasks (start+duration): ${t.tasks.map(([a, d]) => `${a}+${d}`).join(' ')}`);
+  }
   return `  ${name.padEnd(26)} drawn ${ms(drawn).padStart(8)}   longest task to drawn ${ms(toDrawn).padStart(7)}, to settled ${ms(toSettled).padStart(7)}   [${each}]`;
 }
 
@@ -276,9 +282,11 @@ async function main(): Promise<void> {
     await warmPage.locator(testId('welcome-screen')).waitFor();
     await warm.close();
 
-    await coldAndSecondLoad(browser, url);
-    const deviceId = await signInRequests(browser, url, 'first on this browser');
-    await signInRequests(browser, url, 'device token unchanged', deviceId);
+    if (!opts.transitionsOnly) {
+      await coldAndSecondLoad(browser, url);
+      const deviceId = await signInRequests(browser, url, 'first on this browser');
+      await signInRequests(browser, url, 'device token unchanged', deviceId);
+    }
 
     const runs: Transitions[] = [];
     for (let i = 0; i < opts.runs; i++) runs.push(await transitionsOnce(browser, url, opts.cpu));

@@ -185,15 +185,19 @@ export async function watchLongTasks(context: BrowserContext): Promise<void> {
   });
 }
 
-/** The long tasks that overlap [from, to] of the page's clock, longest first. */
-export async function longTasksBetween(page: Page, from: number, to: number): Promise<number[]> {
+/** The long tasks that overlap [from, to] of the page's clock: [start − from, duration], longest first. */
+export async function longTasksBetween(
+  page: Page,
+  from: number,
+  to: number,
+): Promise<[number, number][]> {
   const tasks = await page.evaluate(
     () => (window as unknown as { __longTasks?: [number, number][] }).__longTasks ?? [],
   );
   return tasks
     .filter(([start, duration]) => start + duration >= from && start <= to)
-    .map(([, duration]) => Math.round(duration))
-    .sort((a, b) => b - a);
+    .map(([start, duration]): [number, number] => [Math.round(start - from), Math.round(duration)])
+    .sort((a, b) => b[1] - a[1]);
 }
 
 /** The CPU made `rate` times slower (1: full speed) for the page. */
@@ -208,6 +212,8 @@ export interface TransitionTiming {
   longestToDrawnMs: number;
   /** the longest task from the tap to the end of the transition's animation */
   longestToSettledMs: number;
+  /** every task over 50 ms until then: [start after the tap, duration] */
+  tasks: [number, number][];
 }
 
 /**
@@ -239,7 +245,8 @@ export async function timeTransition(
   const toSettled = await longTasksBetween(page, pressedAt, settledAt);
   return {
     drawnMs: drawn - pressedAt,
-    longestToDrawnMs: toDrawn[0] ?? 0,
-    longestToSettledMs: toSettled[0] ?? 0,
+    longestToDrawnMs: toDrawn[0]?.[1] ?? 0,
+    longestToSettledMs: toSettled[0]?.[1] ?? 0,
+    tasks: [...toSettled].sort((a, b) => a[0] - b[0]),
   };
 }

@@ -41,6 +41,11 @@ export class Observable<T> extends Notifier {
   }
 
   readonly getSnapshot = (): T => this.current;
+
+  /** The same as assigning `value` (for holders that may not assign to what they hold). */
+  readonly set = (next: T): void => {
+    this.value = next;
+  };
 }
 
 /** A change counter: `update()` bumps it and tells the observers (the controller's own observers). */

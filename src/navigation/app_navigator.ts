@@ -67,6 +67,14 @@ export function runPendingSteps(shownNames: readonly string[]): void {
   }
 }
 
+/** Runs `work` in a task of its own after the next frame has been drawn. */
+function afterNextFrame(work: () => void): void {
+  const frame = (globalThis as { requestAnimationFrame?: (cb: () => void) => unknown })
+    .requestAnimationFrame;
+  if (typeof frame === 'function') frame(() => setTimeout(work, 0));
+  else setTimeout(work, 0);
+}
+
 function markReady(step: PendingStep): void {
   step.ready = true;
   runPendingSteps([...screensShown]);
@@ -92,11 +100,11 @@ function stepWithRoute(
     ready: route.ready === undefined,
   };
   // A page in a chunk of its own waits for its code; so do the steps asked for after it. A
-  // chunk that fails to load lets the step go on: the page then shows the load error.
-  route.ready?.then(
-    () => markReady(step),
-    () => markReady(step),
-  );
+  // chunk that fails to load lets the step go on: the page then shows the load error. The step
+  // then runs after the next frame, in a task of its own: the tap that asked for it is drawn
+  // first (its pressed look), and the two together never make one long task.
+  const go = () => afterNextFrame(() => markReady(step));
+  route.ready?.then(go, go);
   schedule(step);
   return added.closed;
 }

@@ -16,12 +16,17 @@ import {
   subscribeRouteNames,
 } from './app_navigator';
 import { syncBrowserHistory, type BrowserHistorySync } from './browser_history';
+import { DeferredPage } from './deferred_page';
+import { prepareNextPages } from './next_pages';
 import type { PageRoute, RouteParams } from './page_route';
 import { addRoute, clearRoutes, pageFor, syncRoutesWithState } from './route_table';
 import { ScreenLayer } from './screen_layer';
 import { optionsForParams } from './transition_options';
 
 const Stack = createStackNavigator<ParamListBase>();
+
+// Set once the stack has drawn its first page: later pages draw their content after their card.
+let firstPageDrawn = false;
 
 /** Shows the page a route stands for; a dialog route also gets its barrier. */
 function RouteHost({ route, navigation }: StackScreenProps<ParamListBase>) {
@@ -30,6 +35,10 @@ function RouteHost({ route, navigation }: StackScreenProps<ParamListBase>) {
   // stack, while its closing animation still draws it.
   const [page] = useState(() => pageFor(params.pageId)?.page ?? null);
   const focused = useIsFocused();
+  const [deferred] = useState(() => firstPageDrawn);
+  useEffect(() => {
+    firstPageDrawn = true;
+  }, []);
   const content =
     params.transition.kind === 'dialog' ? (
       <DialogBarrier
@@ -38,6 +47,8 @@ function RouteHost({ route, navigation }: StackScreenProps<ParamListBase>) {
       >
         {page}
       </DialogBarrier>
+    ) : deferred ? (
+      <DeferredPage>{page}</DeferredPage>
     ) : (
       page
     );
@@ -77,21 +88,35 @@ export function RootStack({ initialRoute }: RootStackProps) {
     return () => {
       browser.current?.stop();
       browser.current = null;
+      firstPageDrawn = false;
       dropPendingSteps();
       clearRoutes();
     };
   }, [navRef]);
 
+  const cancelPreparing = useRef<() => void>(() => {});
+  const prepareNext = useCallback(() => {
+    cancelPreparing.current();
+    const top = (navRef.getCurrentRoute() as { name: string } | undefined)?.name;
+    cancelPreparing.current = top === undefined ? () => {} : prepareNextPages(top);
+  }, [navRef]);
+  useEffect(() => () => cancelPreparing.current(), []);
+
   const onReady = useCallback(() => {
     syncRoutesWithState(navRef.getRootState());
     browser.current?.stateChanged();
     runPendingSteps(namesRef.current);
-  }, [navRef]);
+    prepareNext();
+  }, [navRef, prepareNext]);
 
-  const onStateChange = useCallback((state: Parameters<typeof syncRoutesWithState>[0]) => {
-    browser.current?.stateChanged();
-    syncRoutesWithState(state);
-  }, []);
+  const onStateChange = useCallback(
+    (state: Parameters<typeof syncRoutesWithState>[0]) => {
+      browser.current?.stateChanged();
+      syncRoutesWithState(state);
+      prepareNext();
+    },
+    [prepareNext],
+  );
 
   return (
     <View style={styles.root}>

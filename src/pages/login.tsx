@@ -1,12 +1,5 @@
-import { useEffect, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import {
   FocusNode,
@@ -19,6 +12,7 @@ import {
   useFormKey,
 } from '@/components/ccontrols';
 import { dismissKeyboardOnTap } from '@/components/keyboard';
+import { Observable, useObservable } from '@/controllers/observable';
 import { useController } from '@/controllers/use_controller';
 import { MLabelFunction } from '@/models';
 import { AppNavigator } from '@/navigation/app_navigator';
@@ -33,7 +27,6 @@ import { RemixIcon } from '@/widget/remix_icon';
 
 import { emailValidator, isValidEmail, passwordValidator } from './login_validators';
 
-
 /** Share of the screen height left free between the form and the sign-in button. */
 const FREE_SPACE_FRACTION = 0.25;
 
@@ -41,6 +34,14 @@ const FREE_SPACE_FRACTION = 0.25;
 function showMessage(title: string, text: string): void {
   const accept = new MLabelFunction(translate('aceptar'), () => AppNavigator.pop());
   void myDialog([accept], null, text, title);
+}
+
+/**
+ * The busy indicator over the page. It follows the busy state by itself, so that showing it
+ * does not draw the whole page again (the page is the same element as before).
+ */
+function BusyOverlay({ busy, children }: { busy: Observable<boolean>; children: ReactNode }) {
+  return myLoadingOverlay(children, null, useObservable(busy));
 }
 
 /**
@@ -56,7 +57,8 @@ export function LoginPage() {
   const [emailFocus] = useState(() => new FocusNode());
   const _formKey = useFormKey();
   const [_isObscure, setIsObscure] = useState(true);
-  const [_loadingOverlay, setLoadingOverlay] = useState(false);
+  const [_loadingOverlay] = useState(() => new Observable(false));
+  const setLoadingOverlay = _loadingOverlay.set;
 
   useEffect(
     () => () => {
@@ -112,7 +114,7 @@ export function LoginPage() {
 
   const onSignInPressed = () => {
     // In a browser Enter still reaches the field or the button under the overlay: one sign-in at once.
-    if (_loadingOverlay) return;
+    if (_loadingOverlay.value) return;
     if (_formKey.validate()) runTask(_doUserLogin, { what: 'Signing in' });
   };
 
@@ -187,17 +189,12 @@ export function LoginPage() {
     // A tap outside a field takes the keyboard focus away. A field takes its own touches on a
     // device; in a browser this layer sees them too, so there the focus goes at touch-down,
     // before the browser gives it to the field just tapped.
-    <Pressable
-      testID="login-page"
-      accessible={false}
-      {...dismissKeyboardOnTap}
-      style={styles.page}
-    >
+    <Pressable testID="login-page" accessible={false} {...dismissKeyboardOnTap} style={styles.page}>
       <CustomAppBar type={AppBarType.BIG_IMAGE} />
       <CustomBodyWidget>{_builForm()}</CustomBodyWidget>
     </Pressable>
   );
-  return myLoadingOverlay(page, null, _loadingOverlay);
+  return <BusyOverlay busy={_loadingOverlay}>{page}</BusyOverlay>;
 }
 
 const styles = StyleSheet.create({

@@ -327,7 +327,8 @@ describe('NotificationsPage bottom bar', () => {
     fireEvent.press(within(page).getByText('Insurances'));
     await waitFor(() => expect(stackNames()).toEqual(['PrincipalPage']));
     await gone('notifications-page');
-    expect(screen.getByTestId('main-page-insurances')).toBeTruthy();
+    // A page that enters the stack draws its content just after its card.
+    expect(await screen.findByTestId('main-page-insurances')).toBeTruthy();
     expect(screen.queryByTestId('main-page-documents')).toBeNull();
     expect(screen.getByTestId('bottom-nav-item-1').props.accessibilityState).toEqual({
       selected: true,

@@ -52,12 +52,16 @@ export function PopupMenuButton({
   const [open, setOpen] = useState(false);
   const tr = useTr();
   const name = accessibilityLabel ?? tr('a11y_options');
+  // The menu's layer comes with the first opening (in a browser each one is a layer of the
+  // page's own, costly in a list of many buttons), and stays for the closing fades.
+  const [opened, setOpened] = useState(false);
   // Where the button is; the menu stays invisible until it is known.
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const { width: screenWidth, height: screenHeight } = useWindowDimensions();
 
   const show = () => {
     setAnchor(null);
+    setOpened(true);
     setOpen(true);
     button.current?.measureInWindow((x, y, width) => setAnchor({ x, y, width }));
   };
@@ -92,34 +96,36 @@ export function PopupMenuButton({
       >
         <MaterialIcons name="more-vert" size={24} color={palette.darkGrey} />
       </Pressable>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={close}>
-        <Pressable
-          testID="popup-menu-barrier"
-          accessible={false}
-          // Taps only: the keyboard goes through the menu's entries.
-          tabIndex={-1}
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-        />
-        <View
-          ref={menu}
-          testID="popup-menu"
-          accessibilityRole="menu"
-          accessibilityLabel={name}
-          style={[styles.menu, { top, right, opacity: anchor ? 1 : 0 }]}
-        >
-          {entries.map((entry) => (
-            <Pressable
-              key={entry.value}
-              accessibilityRole="menuitem"
-              onPress={() => choose(entry.value)}
-              style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
-            >
-              <Text style={styles.itemText}>{entry.label}</Text>
-            </Pressable>
-          ))}
-        </View>
-      </Modal>
+      {opened && (
+        <Modal transparent visible={open} animationType="fade" onRequestClose={close}>
+          <Pressable
+            testID="popup-menu-barrier"
+            accessible={false}
+            // Taps only: the keyboard goes through the menu's entries.
+            tabIndex={-1}
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+          />
+          <View
+            ref={menu}
+            testID="popup-menu"
+            accessibilityRole="menu"
+            accessibilityLabel={name}
+            style={[styles.menu, { top, right, opacity: anchor ? 1 : 0 }]}
+          >
+            {entries.map((entry) => (
+              <Pressable
+                key={entry.value}
+                accessibilityRole="menuitem"
+                onPress={() => choose(entry.value)}
+                style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
+              >
+                <Text style={styles.itemText}>{entry.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </Modal>
+      )}
     </View>
   );
 }

@@ -1,0 +1,54 @@
+import { ensureRouteName } from './app_navigator';
+import type { RouteName } from './routes';
+import { preloadScreen } from './screen_registry';
+
+// The page a page most often leads to: its code is loaded, and its route made known to the
+// stack, while the current page sits idle, so that the tap that leads there waits for neither.
+const NEXT_PAGES: Partial<Record<string, readonly RouteName[]>> = {
+  WelcomeScreen: ['LoginRegisterPage'],
+  LoginRegisterPage: ['LoginPage'],
+  LoginPage: ['PrincipalPage'],
+  PrincipalPage: ['NotificationsPage'],
+};
+
+/** Long enough for the longest page transition to end. */
+export const SETTLE_MS = 1200;
+
+type IdleScheduler = (work: () => void) => void;
+
+const whenIdle: IdleScheduler = (work) => {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => unknown })
+    .requestIdleCallback;
+  if (typeof idle === 'function') idle(work);
+  else setTimeout(work, 0);
+};
+
+/**
+ * Once the page `current` has settled and the page is idle, gets its likely next pages ready.
+ * The returned function cancels what has not run yet.
+ */
+export function prepareNextPages(current: string): () => void {
+  const next = NEXT_PAGES[current];
+  if (!next) return () => {};
+  let cancelled = false;
+  // One idle moment for each piece: the page's code, then its route on the stack.
+  const timer = setTimeout(
+    () =>
+      whenIdle(() => {
+        for (const name of next) {
+          if (cancelled) return;
+          // A chunk that fails to load here is loaded again when the step asks for it.
+          const loaded = preloadScreen(name) ?? Promise.resolve();
+          loaded.then(
+            () => whenIdle(() => cancelled || ensureRouteName(name)),
+            () => undefined,
+          );
+        }
+      }),
+    SETTLE_MS,
+  );
+  return () => {
+    cancelled = true;
+    clearTimeout(timer);
+  };
+}
