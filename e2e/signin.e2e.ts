@@ -144,6 +144,7 @@ const PROVIDERS = [
 const STEP_MS = 3000;
 /** Far enough past a step that its timer has surely fired, well before the next one. */
 const JUST_AFTER = 100;
+const FRAME_MS = 16;
 /** The four cards' staggered entries (300 ms apart, 300 ms each), with room to spare. */
 const CARD_ENTRIES_MS = 1400;
 
@@ -160,7 +161,15 @@ test.describe('the provider carousel', () => {
     await page.clock.pauseAt(now + 100);
 
     await page.getByTestId('welcome-start').click();
-    await expect(page.getByTestId('provider-carousel')).toBeAttached();
+    // The step to the choice page waits for the next frame, which the paused clock holds back:
+    // a frame at a time until the carousel is there (a few frames against a 3 s step).
+    const carousel = page.getByTestId('provider-carousel');
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(FRAME_MS);
+        return carousel.count();
+      })
+      .toBe(1);
     const shown = () =>
       Promise.all([0, 1, 2, 3].map((i) => page.getByTestId(`idx_${i}`).getAttribute('aria-label')));
     const positions = (list: number[]) => list.map((p) => PROVIDERS[p]);
