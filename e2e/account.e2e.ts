@@ -140,10 +140,13 @@ test.describe('the profile form from the menu', () => {
     await typeInto(name, 'Ana Renamed', true);
     await page.getByTestId('register-save').click();
     await page.getByTestId('save-dialog-save').click();
-    // A new main area takes the place of the old one and of the form.
+    // A new main area takes the place of the old one and of the form. While it comes in, the old
+    // one is still there (the new one draws its content after its card): the state once it is in.
     await expectOffTheStack(page, ['register-user-page']);
-    await expect(page.getByTestId('principal-page')).toHaveCount(1);
-    await expect(page.getByTestId('profile-name')).toHaveText('Ana Renamed');
+    await expect(async () => {
+      await expect(page.getByTestId('principal-page')).toHaveCount(1);
+      await expect(page.getByTestId('profile-name')).toHaveText('Ana Renamed', { timeout: 500 });
+    }).toPass();
     await shot(page, 'profile_renamed');
   });
 });
