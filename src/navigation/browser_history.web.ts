@@ -5,7 +5,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-import { currentLocale, i18n, languageCodeOf, translate } from '@/utils/i18n';
+import { currentLocale, languageCodeOf, subscribeLocale, translate } from '@/utils/i18n';
 import { log } from '@/utils/log';
 
 import { AppNavigator } from './app_navigator';
@@ -188,7 +188,7 @@ export function syncBrowserHistory(
   const onLanguage = () => updateDocument();
 
   window.addEventListener('popstate', onPopState);
-  i18n.on('languageChanged', onLanguage);
+  const stopLanguage = subscribeLocale(onLanguage);
   const stopTitles = subscribeScreenTitles(updateDocument);
 
   return {
@@ -196,7 +196,7 @@ export function syncBrowserHistory(
     stop: () => {
       stopped = true;
       window.removeEventListener('popstate', onPopState);
-      i18n.off('languageChanged', onLanguage);
+      stopLanguage();
       stopTitles();
     },
   };

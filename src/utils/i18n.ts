@@ -1,46 +1,12 @@
-// Translation lookup over the catalogue. i18next holds the tables and tells React when the locale
-// changes; the lookup itself is ours, because i18next treats "es" and "es_ES" as unrelated
-// languages and would interpolate "{{…}}" or "$t(…)" inside a server sentence passed through as a key.
-import { createInstance } from 'i18next';
-import { useCallback } from 'react';
-import { initReactI18next, useTranslation } from 'react-i18next';
+// Translation lookup over the catalogue: plain key lookup, no library. Keys are literal (a
+// server sentence passed through as a key may hold "{{…}}", ":" or "."), and "es" finds the
+// "es_ES" table. Components redraw through useTr() when the locale changes.
+import { useCallback, useSyncExternalStore } from 'react';
 
 import { type LocaleName, MyTranslations } from './translations';
 
-const NS = 'translation';
-// i18next's own "show the key" language: what it uses while no table applies.
-const KEYS_ONLY = 'cimode';
-
 /** The locales the application offers, in the order it offers them. */
 export const supportedLocales: readonly LocaleName[] = ['en_US', 'es_ES'];
-
-export const i18n = createInstance();
-
-void i18n.use(initReactI18next).init({
-  // Copies: i18next writes into its resource store, the catalogue stays frozen.
-  resources: Object.fromEntries(
-    Object.entries(MyTranslations.keys).map(([name, table]) => [name, { [NS]: { ...table } }]),
-  ),
-  lng: KEYS_ONLY,
-  fallbackLng: false,
-  ns: [NS],
-  defaultNS: NS,
-  // Keys are literal: "log_out_?", "apply-filter", "potential_cases/saved"; a server sentence
-  // with a point or a colon is no path and no namespace.
-  keySeparator: false,
-  nsSeparator: false,
-  // No key may pick up a "_other" or "_home" suffix from a count or a context option.
-  pluralSeparator: '\u0000',
-  contextSeparator: '\u0000',
-  ignoreJSONStructure: false,
-  returnNull: false,
-  returnEmptyString: true,
-  returnObjects: false,
-  saveMissing: false,
-  interpolation: { escapeValue: false },
-  initAsync: false,
-  react: { useSuspense: false, bindI18n: 'languageChanged' },
-});
 
 type LocaleState = {
   /** The current locale as "es" or "es_ES", or null when none is set. */
@@ -50,6 +16,15 @@ type LocaleState = {
 };
 
 let state: LocaleState = { name: null, tables: [] };
+const listeners = new Set<() => void>();
+
+/** Calls `listener` after every change of the locale; returns the function that stops it. */
+export function subscribeLocale(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const getState = () => state;
 
 function parseLocale(localeName: string): { language: string; country: string } | null {
   const [language = '', country = ''] = localeName.trim().split(/[-_]/);
@@ -72,8 +47,8 @@ function localeState(localeName: string | null): LocaleState {
 
 function lookup(current: LocaleState, key: string): string {
   for (const table of current.tables) {
-    const text: unknown = i18n.getResource(table, NS, key, { keySeparator: false });
-    if (typeof text === 'string') return text;
+    const entries = MyTranslations.keys[table] as Readonly<Record<string, string>>;
+    if (Object.prototype.hasOwnProperty.call(entries, key)) return entries[key];
   }
   return key;
 }
@@ -92,7 +67,7 @@ export function translate(key: string): string {
  */
 export function setLocale(localeName: string | null): void {
   state = localeState(localeName);
-  void i18n.changeLanguage(state.tables[0] ?? KEYS_ONLY);
+  for (const listener of [...listeners]) listener();
 }
 
 /** The current locale as "es_ES" or "es", or null when none is set. */
@@ -100,13 +75,9 @@ export function currentLocale(): string | null {
   return state.name;
 }
 
-const hookOptions = { i18n };
-
 /** `tr(key)` for components: the component redraws when the locale changes. */
 export function useTr(): (key: string) => string {
-  // Subscribes to i18next's language change; `state` is replaced before the event fires.
-  useTranslation(NS, hookOptions);
-  const current = state;
+  const current = useSyncExternalStore(subscribeLocale, getState, getState);
   return useCallback((key: string) => lookup(current, key), [current]);
 }
 

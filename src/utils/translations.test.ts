@@ -1,6 +1,5 @@
 import {
   currentLocale,
-  i18n,
   languageCodeOf,
   localeForLanguageCode,
   setLocale,
@@ -152,16 +151,6 @@ describe('lookup rule', () => {
     setLocale('');
     expect(currentLocale()).toBeNull();
     expect(translate('sign_in')).toBe('sign_in');
-  });
-
-  it('keeps the i18next instance literal too', () => {
-    setLocale('es_ES');
-    expect(i18n.t('log_out_?')).toBe(es_ES['log_out_?']);
-    expect(i18n.t('translation:sign_in')).toBe('translation:sign_in');
-    expect(i18n.t('ps', { context: 'home' })).toBe('ps');
-    expect(i18n.t('minutes', { count: 2 })).toBe('minuto');
-    setLocale(null);
-    expect(i18n.t('sign_in')).toBe('sign_in');
   });
 });
 
