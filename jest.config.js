@@ -11,7 +11,7 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/test/setup.ui.ts'],
       moduleNameMapper: alias,
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@material/.*|remixicon|@noble/.*|color(-string|-convert|-name)?/))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@material/.*|remixicon|color(-string|-convert|-name)?/))',
       ],
     },
     {
@@ -26,7 +26,7 @@ module.exports = {
       moduleNameMapper: alias,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // ES-module-only packages that Node-side code loads.
-      transformIgnorePatterns: ['/node_modules/(?!(@noble|content-disposition)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(content-disposition)/)'],
       setupFilesAfterEnv: ['<rootDir>/test/setup.node.ts'],
     },
   ],

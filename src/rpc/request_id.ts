@@ -1,5 +1,4 @@
-import { sha1 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { sha1Hex } from './sha1';
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
@@ -21,5 +20,5 @@ export function requestTimestampText(date: Date, micros = 0): string {
  * is never examined in replies, so equal ids for requests in the same millisecond are harmless.
  */
 export function requestId(date: Date = new Date(), micros = 0): string {
-  return bytesToHex(sha1(utf8ToBytes(requestTimestampText(date, micros))));
+  return sha1Hex(requestTimestampText(date, micros));
 }
