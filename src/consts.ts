@@ -126,10 +126,10 @@ export class Consts {
     if (navState === null) {
       // Loaded on first use so that Node-side code reading the other values never loads
       // React Native.
-      const { createNavigationContainerRef } =
+      const { createContainerRef } =
         // eslint-disable-next-line @typescript-eslint/no-require-imports
-        require('@react-navigation/native') as typeof import('@react-navigation/native');
-      navState = createNavigationContainerRef<ReactNavigation.RootParamList>();
+        require('./navigation/container_ref') as typeof import('./navigation/container_ref');
+      navState = createContainerRef<ReactNavigation.RootParamList>();
     }
     return navState;
   }

@@ -17,7 +17,7 @@ import { UserPrincipalController } from '@/controllers/user_principal';
 import { AppNavigator } from '@/navigation/app_navigator';
 import { APP_TITLE } from '@/navigation/document_title';
 import { StandardRoute, type PageRoute } from '@/navigation/page_route';
-import { RootStack } from '@/navigation/root_stack';
+import { StartStack } from '@/navigation/start_stack';
 import { getPlatform } from '@/platform';
 import { noteFirstScreenShown } from '@/services/first_screen';
 import { loadNotificationCount } from '@/services/push_handling';
@@ -159,7 +159,7 @@ export function AppClient() {
             <AppErrorBoundary>
               {(restarts) =>
                 ready ? (
-                  <RootStack
+                  <StartStack
                     // A restart after an unexpected error begins afresh at the landing screen.
                     key={restarts}
                     initialRoute={restarts === 0 ? route : StandardRoute('MyLandingPage')}

@@ -13,10 +13,10 @@ export const FIRST_SCREEN_SELECTORS = ['[data-testid="welcome-screen"]'];
 /** Aim for the JS before the first screen, KB gzip (the blank Expo app is about 98). */
 export const FIRST_SCREEN_JS_AIM_KB = 250;
 /**
- * What the check allows today: the aim is not reached yet (React Native Web, React DOM and the
- * navigation stack alone take about 250), so the check keeps the first screen from growing.
+ * What the check allows: the aim. The screen stack's code loads after the first screen
+ * (src/navigation/start_stack.tsx), so React Native Web and React DOM are most of it.
  */
-export const FIRST_SCREEN_JS_BUDGET_KB = 360;
+export const FIRST_SCREEN_JS_BUDGET_KB = FIRST_SCREEN_JS_AIM_KB;
 /** Fonts fetched before the first screen, KB as served (TTF). */
 export const FIRST_SCREEN_FONT_BUDGET_KB = 250;
 

@@ -1,9 +1,10 @@
-import { CommonActions, StackActions } from '@react-navigation/native';
+// The routers' package, not React Navigation's barrel, which would bring its whole core along.
+import { CommonActions, StackActions } from '@react-navigation/routers';
 import type { ReactElement } from 'react';
 
 import { Consts } from '@/consts';
 
-import { DIALOG_ROUTE_NAME, type PageRoute } from './page_route';
+import { DIALOG_ROUTE_NAME, type PageRoute, type RouteParams } from './page_route';
 import { addRoute, discardRoute } from './route_table';
 
 // Navigation for code without a screen of its own (dialogs, steps after asynchronous work): it
@@ -24,6 +25,34 @@ interface PendingStep {
 }
 let pending: PendingStep[] = [];
 let screensShown: ReadonlySet<string> = new Set();
+
+/** A step to a page, as offered to the first screens before the root stack is there. */
+export interface OfferedStep {
+  readonly kind: 'push' | 'replace' | 'resetTo';
+  readonly route: PageRoute;
+  /** the params the route has in the stack's state once the stack shows it */
+  readonly params: RouteParams;
+}
+
+/**
+ * What draws the first screens while the root stack's code is not loaded yet (start_stack.tsx):
+ * it is offered each step first and may show it itself; any step it leaves makes it bring in
+ * the stack, where the step then runs.
+ */
+export interface FirstScreens {
+  take(step: OfferedStep): boolean;
+  needStack(): void;
+}
+
+let firstScreens: FirstScreens | null = null;
+
+/** Installs the first screens until the returned function is called. */
+export function setFirstScreens(screens: FirstScreens): () => void {
+  firstScreens = screens;
+  return () => {
+    if (firstScreens === screens) firstScreens = null;
+  };
+}
 
 export function subscribeRouteNames(listener: () => void): () => void {
   nameListeners.add(listener);
@@ -50,6 +79,7 @@ function stackCanRun(step: PendingStep): boolean {
 }
 
 function schedule(step: PendingStep): void {
+  if (!Consts.appNavState.isReady()) firstScreens?.needStack();
   for (const name of step.needs) ensureRouteName(name);
   if (pending.length === 0 && stackCanRun(step)) step.run();
   else pending.push(step);
@@ -89,10 +119,19 @@ export function dropPendingSteps(): void {
 }
 
 function stepWithRoute(
+  kind: OfferedStep['kind'],
   route: PageRoute,
   action: (name: string, params: object) => Parameters<typeof Consts.appNavState.dispatch>[0],
 ): Promise<void> {
   const added = addRoute(route);
+  if (
+    firstScreens !== null &&
+    pending.length === 0 &&
+    !Consts.appNavState.isReady() &&
+    firstScreens.take({ kind, route, params: added.params })
+  ) {
+    return added.closed;
+  }
   const step: PendingStep = {
     needs: [route.name],
     pageId: added.params.pageId,
@@ -112,17 +151,17 @@ function stepWithRoute(
 export const AppNavigator = {
   /** Shows `route` over the current page; resolves when that route has left the stack. */
   push(route: PageRoute): Promise<void> {
-    return stepWithRoute(route, (name, params) => StackActions.push(name, params));
+    return stepWithRoute('push', route, (name, params) => StackActions.push(name, params));
   },
 
   /** Puts `route` in place of the top of the stack (a page or an open dialog). */
   replace(route: PageRoute): Promise<void> {
-    return stepWithRoute(route, (name, params) => StackActions.replace(name, params));
+    return stepWithRoute('replace', route, (name, params) => StackActions.replace(name, params));
   },
 
   /** Replaces the whole stack, open dialogs included, with `route`. */
   resetTo(route: PageRoute): Promise<void> {
-    return stepWithRoute(route, (name, params) =>
+    return stepWithRoute('resetTo', route, (name, params) =>
       CommonActions.reset({ index: 0, routes: [{ name, params }] }),
     );
   },

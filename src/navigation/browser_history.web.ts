@@ -9,10 +9,17 @@ import { currentLocale, languageCodeOf, subscribeLocale, translate } from '@/uti
 import { log } from '@/utils/log';
 
 import { AppNavigator } from './app_navigator';
-import { documentTitle, subscribeScreenTitles, type TitledRoute } from './document_title';
+import {
+  APP_TITLE,
+  ownTitleOf,
+  subscribeScreenTitles,
+  titleText,
+  type TitledRoute,
+} from './document_title';
 import { answerTraversal, planHistory, type HistoryStep, type KnownEntry } from './history_plan';
 import { pathOfRoute } from './linking';
 import type { PageRoute, RouteParams } from './page_route';
+import { titleKeyOfRoute } from './route_addresses';
 import { pageFor } from './route_table';
 
 // The browser's address bar, history, tab title and <html lang> follow the screen stack (see
@@ -51,6 +58,13 @@ function stackOf(state: NavigationState | undefined): StackRoute[] {
       page,
     };
   });
+}
+
+/** The document title for the stack (routes from bottom to top), in the current language. */
+function documentTitle(stack: readonly TitledRoute[]): string {
+  const page = [...stack].reverse().find((route) => !route.dialog);
+  if (page === undefined) return APP_TITLE;
+  return titleText(ownTitleOf(page.key) ?? titleKeyOfRoute(page.name, page.params), translate);
 }
 
 function markOf(state: unknown): EntryMark | null {
@@ -124,7 +138,7 @@ export function syncBrowserHistory(
 
   const updateDocument = () => {
     const stack = stackOf(nav.isReady() ? nav.getRootState() : undefined);
-    if (stack.length > 0) document.title = documentTitle(stack, translate);
+    if (stack.length > 0) document.title = documentTitle(stack);
     const locale = currentLocale();
     if (locale !== null) document.documentElement.lang = languageCodeOf(locale);
   };

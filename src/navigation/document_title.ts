@@ -2,10 +2,9 @@
 // page under it. A page whose name changes while it stays on the stack (the main area, which
 // shows one of five pages) names itself with useScreenTitle.
 
-import { NavigationRouteContext } from '@react-navigation/native';
-import { useContext, useEffect } from 'react';
+import { useEffect } from 'react';
 
-import { titleKeyOfRoute } from './linking';
+import { useScreen } from './screen_context';
 
 export const APP_TITLE = 'Pelora';
 
@@ -34,8 +33,7 @@ function changed(): void {
  * for as long as the page is shown. Outside a screen stack it does nothing.
  */
 export function useScreenTitle(titleKey: string): void {
-  const route = useContext(NavigationRouteContext);
-  const routeKey = route?.key;
+  const routeKey = useScreen()?.routeKey;
   useEffect(() => {
     if (routeKey === undefined) return;
     ownTitles.set(routeKey, titleKey);
@@ -47,13 +45,12 @@ export function useScreenTitle(titleKey: string): void {
   }, [routeKey, titleKey]);
 }
 
-/** The document title for the stack (routes from bottom to top), in the current language. */
-export function documentTitle(
-  stack: readonly TitledRoute[],
-  translate: (key: string) => string,
-): string {
-  const page = [...stack].reverse().find((route) => !route.dialog);
-  if (page === undefined) return APP_TITLE;
-  const key = ownTitles.get(page.key) ?? titleKeyOfRoute(page.name, page.params);
+/** The title the page on route `routeKey` has given itself, if any. */
+export function ownTitleOf(routeKey: string): string | undefined {
+  return ownTitles.get(routeKey);
+}
+
+/** The tab title for a screen named by `key` (null: the application's name alone). */
+export function titleText(key: string | null, translate: (key: string) => string): string {
   return key === null ? APP_TITLE : `${APP_TITLE} — ${translate(key)}`;
 }

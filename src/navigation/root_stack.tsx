@@ -1,6 +1,6 @@
 import { NavigationContainer, useIsFocused, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DialogBarrier } from '@/components/dialog_frame';
@@ -20,6 +20,7 @@ import { DeferredPage } from './deferred_page';
 import { prepareNextPages } from './next_pages';
 import type { PageRoute, RouteParams } from './page_route';
 import { addRoute, clearRoutes, pageFor, syncRoutesWithState } from './route_table';
+import { ScreenContext, type ScreenInfo } from './screen_context';
 import { ScreenLayer } from './screen_layer';
 import { optionsForParams } from './transition_options';
 
@@ -52,12 +53,24 @@ function RouteHost({ route, navigation }: StackScreenProps<ParamListBase>) {
     ) : (
       page
     );
-  return <ScreenLayer active={focused}>{content}</ScreenLayer>;
+  const screen = useMemo<ScreenInfo>(
+    () => ({ navigation, routeKey: route.key }),
+    [navigation, route.key],
+  );
+  return (
+    <ScreenContext.Provider value={screen}>
+      <ScreenLayer active={focused}>{content}</ScreenLayer>
+    </ScreenContext.Provider>
+  );
 }
 
 export interface RootStackProps {
   /** the first step: its page, route name and transition */
   initialRoute: PageRoute;
+  /** the first route's params, where the route is in the route table already */
+  initialParams?: RouteParams;
+  /** the first page draws its content after its card, as later pages do */
+  initialPageDeferred?: boolean;
 }
 
 /**
@@ -65,10 +78,11 @@ export interface RootStackProps {
  * class names; every step brings its own transition, and dialogs are transparent modal routes
  * on the same stack, so closing a dialog pops the top and replacing the stack closes dialogs.
  */
-export function RootStack({ initialRoute }: RootStackProps) {
+export function RootStack({ initialRoute, initialParams, initialPageDeferred }: RootStackProps) {
   const [initialState] = useState(() => {
     ensureRouteName(initialRoute.name);
-    const { params } = addRoute(initialRoute);
+    if (initialPageDeferred) firstPageDrawn = true;
+    const params = initialParams ?? addRoute(initialRoute).params;
     return { index: 0, routes: [{ name: initialRoute.name, params }] };
   });
   const names = useSyncExternalStore(subscribeRouteNames, getRouteNames, getRouteNames);
@@ -147,5 +161,7 @@ export function RootStack({ initialRoute }: RootStackProps) {
     </View>
   );
 }
+
+export type RootStackComponent = typeof RootStack;
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

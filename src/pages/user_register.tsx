@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -23,6 +22,7 @@ import type { Service } from '@/models/service';
 import { AppNavigator } from '@/navigation/app_navigator';
 import { StandardRoute } from '@/navigation/page_route';
 import type { ScreenProps } from '@/navigation/routes';
+import { useScreen } from '@/navigation/screen_context';
 import { getPlatform } from '@/platform';
 import {
   contactTimeFieldText,
@@ -72,7 +72,7 @@ const fieldBox = { backgroundColor: palette.fieldFill, borderRadius: 0 };
 export function RegisterUserPage({ title, mode, user }: ScreenProps<'RegisterUserPage'>) {
   const tr = useTr();
   const controller = useController();
-  const navigation = useNavigation();
+  const navigation = useScreen()?.navigation;
   const { height } = useWindowDimensions();
   const profile = mode === RegisterUserType.PROFILE_PATIENT;
   const _formKey = useFormKey();
@@ -196,7 +196,7 @@ export function RegisterUserPage({ title, mode, user }: ScreenProps<'RegisterUse
   });
   useEffect(
     () =>
-      navigation.addListener('beforeRemove', (event) => {
+      navigation?.addListener('beforeRemove', (event) => {
         if (closing.current || !BACK_ACTIONS.has(event.data.action.type)) return;
         event.preventDefault();
         onBack();

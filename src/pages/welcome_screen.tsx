@@ -30,6 +30,10 @@ interface Size {
  */
 const WELCOME_IMAGE_SIZE: Size = { width: 360, height: 300 };
 
+// The band's size as last measured: a welcome screen drawn again (when the screen stack takes
+// over the first screen) shows the picture at once instead of one frame after its layout.
+let lastBand: Size | null = null;
+
 /** `image` scaled to fit inside `band`, keeping its proportions. */
 function fitInside(image: Size, band: Size): Size {
   const scale = Math.min(band.width / image.width, band.height / image.height);
@@ -55,7 +59,7 @@ function headerHeight(screenHeight: number): number {
 export function WelcomeScreen() {
   const tr = useTr();
   const { height } = useWindowDimensions();
-  const [band, setBand] = useState<Size | null>(null);
+  const [band, setBand] = useState<Size | null>(() => lastBand);
 
   const _changeLanguage = (index: number) => {
     // The live-chat address follows the language chosen, as it does at start-up; otherwise a
@@ -90,7 +94,8 @@ export function WelcomeScreen() {
       style={styles.imageBand}
       onLayout={(e) => {
         const { width, height: h } = e.nativeEvent.layout;
-        setBand({ width, height: h });
+        lastBand = { width, height: h };
+        setBand(lastBand);
       }}
     >
       {band && (

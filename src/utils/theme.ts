@@ -1,7 +1,4 @@
-import {
-  DefaultTheme as NavigationDefaultTheme,
-  type Theme as NavigationTheme,
-} from '@react-navigation/native';
+import type { Theme as NavigationTheme } from '@react-navigation/native';
 import type { TextStyle } from 'react-native';
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 import type { MD2Theme } from 'react-native-paper';
@@ -168,8 +165,8 @@ function fallbackTheme(): AppTheme {
 /** React Navigation's theme in the same colours and font. */
 export function navigationTheme(theme: AppTheme = lightTheme()): NavigationTheme {
   const family = theme.fontFamily;
+  // Every field of React Navigation's theme, so that its default theme stays off the start path.
   return {
-    ...NavigationDefaultTheme,
     dark: false,
     colors: {
       primary: theme.primaryColor,

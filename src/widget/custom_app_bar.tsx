@@ -1,4 +1,3 @@
-import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useState, type ReactNode } from 'react';
 import {
   Image,
@@ -12,6 +11,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { FitText } from '@/components/fit_text';
 import { AppBarType } from '@/models';
+import { useScreen } from '@/navigation/screen_context';
 import { imageSource } from '@/utils/assets';
 import { useTr } from '@/utils/i18n';
 import { FontFamilies, palette } from '@/utils/theme';
@@ -57,10 +57,10 @@ export interface CustomAppBarProps {
 
 /** Whether the current route sits above another page of the stack. */
 function usePushedOverAnotherPage(): boolean {
-  const navigation = useContext(NavigationContext);
-  const route = useContext(NavigationRouteContext);
-  if (!navigation || !route) return false;
-  const index = navigation.getState()?.routes.findIndex((r) => r.key === route.key) ?? -1;
+  const screen = useScreen();
+  if (!screen) return false;
+  const index =
+    screen.navigation.getState()?.routes.findIndex((r) => r.key === screen.routeKey) ?? -1;
   return index > 0;
 }
 
@@ -90,7 +90,7 @@ export function CustomAppBar({
 }: CustomAppBarProps) {
   const { height: screenHeight, width: screenWidth } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
-  const navigation = useContext(NavigationContext);
+  const navigation = useScreen()?.navigation;
   const pushed = usePushedOverAnotherPage();
   // Taken when the bar is first shown; whether someone is signed in is read on every draw.
   const [badgeSource] = useState(appBarBadgeSource);
