@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
 import { applyFault } from './faults';
 import { accessError, OdooError } from './rpc_reply';
-import { type RpcCall, rpcRoute } from './rpc_route';
+import { ANSWERED, type RpcCall, rpcRoute } from './rpc_route';
 import type { Session } from './sessions';
 
 export type KwCall = {
@@ -69,7 +69,7 @@ export function registerCallKw(
       fault &&
       (await applyFault(fault, request, reply, (result) => ({ jsonrpc: '2.0', id, result })))
     ) {
-      return undefined;
+      return ANSWERED;
     }
     return fn({ session: session!, args, kwargs: kwargs as Record<string, unknown>, request });
   };

@@ -70,6 +70,25 @@ describe('fault switches', () => {
     ).toBe('success');
   });
 
+  test('a model method answer large enough to be compressed comes whole, and only once', async () => {
+    const { sid } = await login(base);
+    const data = Array.from({ length: 200 }, (_, i) => ({ id: i, name: `Message ${i}` }));
+    await setFault({
+      endpoint: 'push.notification.log.partner.get_notifications_by_user',
+      json: { status: 'success', data, message: '' },
+    });
+    for (let i = 0; i < 2; i++) {
+      const res = await callKw(
+        base,
+        sid,
+        'push.notification.log.partner',
+        'get_notifications_by_user',
+        [],
+      );
+      expect(res.result).toEqual({ status: 'success', data, message: '' });
+    }
+  });
+
   test('the session layer can fail too', async () => {
     await setFault({ endpoint: 'authenticate', status: 500, times: 1 });
     await expect(login(base)).rejects.toThrow();

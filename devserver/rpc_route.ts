@@ -33,6 +33,12 @@ export type RpcCall = {
 
 export type RpcHandler = (call: RpcCall) => unknown;
 
+/**
+ * What a handler returns when it has answered the request itself. `reply.sent` cannot tell: it
+ * turns true only once the body is written, after the asynchronous send hooks (compression).
+ */
+export const ANSWERED: unique symbol = Symbol('answered');
+
 declare module 'fastify' {
   interface FastifyRequest {
     odooSession?: Session;
@@ -80,7 +86,7 @@ export function rpcRoute(
           request,
           reply,
         });
-        if (reply.sent) return reply;
+        if (result === ANSWERED || reply.sent) return reply;
         return sendRpcResult(reply, id, result);
       } catch (err) {
         if (!isExpected(err)) ctx.reportError?.(err);
