@@ -4,7 +4,6 @@ import type { UserPrincipalController } from '@/controllers/user_principal';
 import { registry } from '@/services/registry';
 import { setLocale } from '@/utils/i18n';
 
-import type { DevServer } from '../../devserver/server';
 import {
   clearFaults,
   createActiveAccount,
@@ -12,7 +11,7 @@ import {
   makeController,
   setFault,
   settle,
-  startServer,
+  serverForFile,
   storedUser,
   type Fault,
   type Harness,
@@ -21,28 +20,21 @@ import { loopbackHttp } from '../../test/loopback_fetch';
 import { FIRST_LOAD, openFromProfile, signedInController } from '../../test/account_pages';
 import { stackNames, stackTransitions } from '../../test/signin_screens';
 
-let server: DevServer;
+let base: string;
 let harness: Harness;
 let controller: UserPrincipalController;
 let account: { login: string; password: string };
 
-beforeAll(async () => {
-  server = await startServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
+serverForFile((url) => (base = url));
 
 beforeEach(async () => {
-  account = await createActiveAccount(server.url);
-  harness = await signedInController(server.url, account.login, account.password);
+  account = await createActiveAccount(base);
+  harness = await signedInController(base, account.login, account.password);
   controller = harness.controller;
   setLocale('en_US');
 });
 
 afterEach(async () => {
-  await clearFaults(server.url);
   await registry.deleteAll();
   setLocale('en_US');
 });
@@ -50,7 +42,7 @@ afterEach(async () => {
 const showSecurity = () => openFromProfile('security', 'menu-security', 'MenuSecurity');
 
 async function mailsTo(login: string): Promise<{ kind: string; to: string }[]> {
-  return (await dev(server.url, 'GET', `/dev/outbox?to=${encodeURIComponent(login)}`)) as {
+  return (await dev(base, 'GET', `/dev/outbox?to=${encodeURIComponent(login)}`)) as {
     kind: string;
     to: string;
   }[];
@@ -58,7 +50,7 @@ async function mailsTo(login: string): Promise<{ kind: string; to: string }[]> {
 
 /** Whether the server still lets the account sign in. */
 async function canSignIn(): Promise<boolean> {
-  const other = makeController(server.url, {}, { http: loopbackHttp }).controller;
+  const other = makeController(base, {}, { http: loopbackHttp }).controller;
   await other.onInit();
   await other.loginUser(account.login, account.password);
   return other.message === '';
@@ -97,7 +89,7 @@ describe('MenuSecurity', () => {
       'Cuenta bloqueada temporalmente',
     ],
   ])('change password, %s: one "Change Password" dialog with its text', async (_c, fault, text) => {
-    if (fault) await setFault(server.url, 'pos_reset_password', fault);
+    if (fault) await setFault(base, 'pos_reset_password', fault);
     await showSecurity();
     fireEvent.press(screen.getByTestId('security-option-change_password'));
     const dialog = await screen.findByTestId('generic-dialog');
@@ -186,7 +178,7 @@ describe('MenuSecurity', () => {
     ['refused', { status: 500 }, 'An error occurred deleting the account, please try again later'],
     ['no answer', { drop: true }, 'An error occurred. Please try again later.'],
   ])('a deletion that fails (%s): the error dialog, still signed in', async (_c, fault, text) => {
-    await setFault(server.url, 'delete_user_by_id', fault);
+    await setFault(base, 'delete_user_by_id', fault);
     await showSecurity();
     fireEvent.press(screen.getByTestId('security-option-del_account'));
     await screen.findByTestId('generic-dialog');
@@ -199,7 +191,7 @@ describe('MenuSecurity', () => {
     await waitFor(() => expect(stackNames()).toEqual(['PrincipalPage', 'MenuSecurity']));
     expect(controller.userPrincipal).not.toBeNull();
     expect(storedUser(harness.fakes)).not.toBeNull();
-    await clearFaults(server.url);
+    await clearFaults(base);
     expect(await canSignIn()).toBe(true);
   });
 

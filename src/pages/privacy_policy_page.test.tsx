@@ -5,35 +5,26 @@ import type { UserPrincipalController } from '@/controllers/user_principal';
 import { registry } from '@/services/registry';
 import { setLocale } from '@/utils/i18n';
 
-import type { DevServer } from '../../devserver/server';
 import {
   DEMO_LOGIN,
   DEMO_PASSWORD,
-  clearFaults,
   setFault,
-  startServer,
+  serverForFile,
   type Fault,
 } from '../../test/controller_harness';
 import { openFromProfile, signedInController } from '../../test/account_pages';
 
-let server: DevServer;
+let base: string;
 let controller: UserPrincipalController;
 
-beforeAll(async () => {
-  server = await startServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
+serverForFile((url) => (base = url));
 
 beforeEach(async () => {
-  controller = (await signedInController(server.url, DEMO_LOGIN, DEMO_PASSWORD)).controller;
+  controller = (await signedInController(base, DEMO_LOGIN, DEMO_PASSWORD)).controller;
   setLocale('en_US');
 });
 
 afterEach(async () => {
-  await clearFaults(server.url);
   await registry.deleteAll();
   setLocale('en_US');
 });
@@ -56,7 +47,7 @@ function renderedPolicy() {
 
 describe('PrivacyPolicyPage', () => {
   it('is empty while the policy loads, then shows it in its own 40% box over the contact list', async () => {
-    await setFault(server.url, 'get_privacity', { delayMs: 800 });
+    await setFault(base, 'get_privacity', { delayMs: 800 });
     await showPolicy();
     expect(screen.queryByTestId('privacy-policy')).toBeNull();
     expect(screen.queryByTestId('privacy-policy-empty')).toBeNull();
@@ -95,7 +86,7 @@ describe('PrivacyPolicyPage', () => {
     ['no answer', { drop: true }],
     ['an empty text', { json: { status: 'success', data: [{ description: '' }], message: '' } }],
   ])('%s shows the empty state', async (_case, fault) => {
-    await setFault(server.url, 'get_privacity', fault);
+    await setFault(base, 'get_privacity', fault);
     setLocale('es_ES');
     await showPolicy();
     const empty = await screen.findByTestId('privacy-policy-empty');

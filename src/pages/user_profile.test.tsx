@@ -9,34 +9,27 @@ import { overrideScreensForTesting } from '@/navigation/screen_registry';
 import { registry } from '@/services/registry';
 import { setLocale } from '@/utils/i18n';
 
-import type { DevServer } from '../../devserver/server';
 import {
   createActiveAccount,
   settle,
-  startServer,
+  serverForFile,
   storedUser,
   type Harness,
 } from '../../test/controller_harness';
 import { FIRST_LOAD, showProfile, signedInController } from '../../test/account_pages';
 import { stackNames } from '../../test/signin_screens';
 
-let server: DevServer;
+let base: string;
 let harness: Harness;
 let controller: UserPrincipalController;
 
-beforeAll(async () => {
-  server = await startServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
+serverForFile((url) => (base = url));
 
 let restoreScreens: () => void = () => {};
 
 beforeEach(async () => {
-  const account = await createActiveAccount(server.url);
-  harness = await signedInController(server.url, account.login, account.password);
+  const account = await createActiveAccount(base);
+  harness = await signedInController(base, account.login, account.password);
   controller = harness.controller;
   setLocale('en_US');
 });
