@@ -17,7 +17,6 @@
 //
 // Options: --runs N (default 5), --reuse-build (keep the export of an earlier run for the same
 // port), --port P (default 8189, or BENCH_PORT). Chromium: CHROMIUM_PATH, else chromium on PATH.
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -33,10 +32,18 @@ import {
   loadFirstScreen,
   sum,
 } from './lib/first_screen';
-import { buildWeb, PROJECT_ROOT } from './lib/web_build';
+import {
+  drawnAt,
+  median,
+  ms,
+  pressedAt,
+  testId,
+  VIEWPORT,
+  watchNextPress,
+} from './lib/load_probes';
+import { PROJECT_ROOT, webBuildFor } from './lib/web_build';
 
 const LIST_METHOD = 'push.notification.log.partner.get_notifications_by_user';
-const VIEWPORT = { width: 412, height: 915 };
 const STEP_TIMEOUT_MS = 30_000;
 
 interface Options {
@@ -60,48 +67,7 @@ function options(): Options {
   return { runs, port, reuseBuild: values['reuse-build'] ?? false };
 }
 
-/** The web export for the bench server's address (the address is built into the app). */
-function webBuildFor(baseUrl: string, reuse: boolean): string {
-  const workDir = join(PROJECT_ROOT, '.data', 'bench');
-  mkdirSync(workDir, { recursive: true });
-  const outDir = join(workDir, 'dist');
-  const marker = join(workDir, 'built-for.txt');
-  const builtFor = existsSync(marker) ? readFileSync(marker, 'utf8') : '';
-  if (reuse && builtFor === baseUrl && existsSync(join(outDir, 'index.html'))) return outDir;
-  const envFile = join(workDir, '.env');
-  writeFileSync(envFile, `DB=PELORA\nAPI_BASE_URL=${baseUrl}\n`);
-  console.log(`Building the web app for ${baseUrl}…`);
-  buildWeb(outDir, { envFile });
-  writeFileSync(marker, baseUrl);
-  return outDir;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-const ms = (value: number) => `${value.toFixed(0)} ms`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
-
-/** Resolves with performance.now() of the first animation frame in which `selector` is drawn. */
-async function drawnAt(page: Page, selectors: readonly string[]): Promise<number> {
-  const handle = await page.waitForFunction(
-    (list: readonly string[]) => {
-      for (const selector of list) {
-        const el = document.querySelector(selector);
-        if (el && el.getBoundingClientRect().height > 0) return performance.now();
-      }
-      return null;
-    },
-    selectors,
-    { polling: 'raf', timeout: STEP_TIMEOUT_MS },
-  );
-  return (await handle.jsonValue()) as number;
-}
-
-const testId = (id: string) => `[data-testid="${id}"]`;
 
 /** A slow phone: 4× CPU slowdown, 10 Mbps both ways, 40 ms round trip. */
 async function throttle(page: Page): Promise<void> {
@@ -129,7 +95,7 @@ async function coldLoad(
     if (slow) await throttle(page);
     await page.goto(url, { waitUntil: 'commit' });
     // performance.now() counts from the navigation's start.
-    return await drawnAt(page, selectors);
+    return await drawnAt(page, selectors, STEP_TIMEOUT_MS);
   } finally {
     await context.close();
   }
@@ -215,14 +181,7 @@ async function openNotifications(
   await bell.waitFor({ timeout: STEP_TIMEOUT_MS });
   // The main area's fade has ended and the page is idle.
   await page.waitForTimeout(800);
-  await page.evaluate(() => {
-    const w = window as unknown as { __pressedAt?: number };
-    delete w.__pressedAt;
-    window.addEventListener('pointerdown', () => (w.__pressedAt ??= performance.now()), {
-      capture: true,
-      once: true,
-    });
-  });
+  await watchNextPress(page);
   await bell.click();
   const drawn = await page.waitForFunction(
     (ids: { list: string; loading: string; entries: number }) => {
@@ -241,16 +200,13 @@ async function openNotifications(
     { polling: 'raf', timeout: STEP_TIMEOUT_MS },
   );
   const drawnAtMs = (await drawn.jsonValue()) as number;
-  const pressedAt = await page.evaluate(
-    () => (window as unknown as { __pressedAt?: number }).__pressedAt ?? Number.NaN,
-  );
-  return { ms: drawnAtMs - pressedAt, heap: await heapUsed(cdp) };
+  return { ms: drawnAtMs - (await pressedAt(page)), heap: await heapUsed(cdp) };
 }
 
 async function main(): Promise<void> {
   const opts = options();
   const baseUrl = `http://127.0.0.1:${opts.port}`;
-  const webRoot = webBuildFor(baseUrl, opts.reuseBuild);
+  const webRoot = webBuildFor('bench', baseUrl, opts.reuseBuild);
   const server = await startDevServer({
     host: '127.0.0.1',
     port: opts.port,

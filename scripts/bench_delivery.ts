@@ -26,9 +26,13 @@ import {
   drawnAt,
   isApiPath,
   isPushChannel,
+  median,
+  ms,
+  testId,
   throttleCpu,
   timeTransition,
   TrafficLog,
+  VIEWPORT,
   watchLongTasks,
   wireSummary,
   type Exchange,
@@ -36,8 +40,6 @@ import {
 } from './lib/load_probes';
 import { webBuildFor } from './lib/web_build';
 
-const VIEWPORT = { width: 412, height: 915 };
-const testId = (id: string) => `[data-testid="${id}"]`;
 const DEVICE_ID_KEY = 'WEB_PUSH_DEVICE_ID';
 
 function options() {
@@ -68,14 +70,6 @@ function options() {
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const ms = (value: number) => `${value.toFixed(0)} ms`;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 function apiLabels(exchanges: readonly Exchange[]): string[] {
   return exchanges.filter((e) => isApiPath(e.path)).map((e) => e.label);
 }

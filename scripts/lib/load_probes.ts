@@ -1,8 +1,22 @@
 // Measurements of how the web build is delivered and how its transitions run, in headless
 // Chromium against the development server: what goes over the wire (bytes, encodings, cache
 // headers, which requests the app sends when), what a second load fetches again, and the long
-// tasks between a tap and the next screen drawn. Used by `npm run bench:delivery`.
+// tasks between a tap and the next screen drawn. Used by `npm run bench:delivery`, and its
+// timing helpers by `npm run bench`.
 import type { BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
+
+/** The phone-sized window every measurement uses. */
+export const VIEWPORT = { width: 412, height: 915 };
+
+export const testId = (id: string) => `[data-testid="${id}"]`;
+
+export const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
 
 /** One request as the browser saw it. */
 export interface Exchange {
@@ -153,17 +167,45 @@ export function wireSummary(exchanges: readonly Exchange[]): WireSummary {
   return { bytes, total, uncompressed };
 }
 
-/** Resolves with performance.now() of the first animation frame in which `selector` is drawn. */
-export async function drawnAt(page: Page, selector: string, timeoutMs = 30_000): Promise<number> {
+/**
+ * Resolves with performance.now() of the first animation frame in which `selector` (or any of
+ * `selector`'s list) is drawn.
+ */
+export async function drawnAt(
+  page: Page,
+  selector: string | readonly string[],
+  timeoutMs = 30_000,
+): Promise<number> {
   const handle = await page.waitForFunction(
-    (sel: string) => {
-      const el = document.querySelector(sel);
-      return el && el.getBoundingClientRect().height > 0 ? performance.now() : null;
+    (list: readonly string[]) => {
+      for (const sel of list) {
+        const el = document.querySelector(sel);
+        if (el && el.getBoundingClientRect().height > 0) return performance.now();
+      }
+      return null;
     },
-    selector,
+    typeof selector === 'string' ? [selector] : selector,
     { polling: 'raf', timeout: timeoutMs },
   );
   return (await handle.jsonValue()) as number;
+}
+
+/** Notes, in the page's clock, when the next tap begins (its pointer down); see `pressedAt`. */
+export async function watchNextPress(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __pressedAt?: number };
+    delete w.__pressedAt;
+    window.addEventListener('pointerdown', () => (w.__pressedAt ??= performance.now()), {
+      capture: true,
+      once: true,
+    });
+  });
+}
+
+export async function pressedAt(page: Page): Promise<number> {
+  return page.evaluate(
+    () => (window as unknown as { __pressedAt?: number }).__pressedAt ?? Number.NaN,
+  );
 }
 
 /**
@@ -226,25 +268,16 @@ export async function timeTransition(
   nextSelector: string,
   settleMs: number,
 ): Promise<TransitionTiming> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __pressedAt?: number };
-    delete w.__pressedAt;
-    window.addEventListener('pointerdown', () => (w.__pressedAt ??= performance.now()), {
-      capture: true,
-      once: true,
-    });
-  });
+  await watchNextPress(page);
   await target.click();
   const drawn = await drawnAt(page, nextSelector);
-  const pressedAt = await page.evaluate(
-    () => (window as unknown as { __pressedAt?: number }).__pressedAt ?? Number.NaN,
-  );
+  const pressed = await pressedAt(page);
   await page.waitForTimeout(settleMs);
   const settledAt = await page.evaluate(() => performance.now());
-  const toDrawn = await longTasksBetween(page, pressedAt, drawn);
-  const toSettled = await longTasksBetween(page, pressedAt, settledAt);
+  const toDrawn = await longTasksBetween(page, pressed, drawn);
+  const toSettled = await longTasksBetween(page, pressed, settledAt);
   return {
-    drawnMs: drawn - pressedAt,
+    drawnMs: drawn - pressed,
     longestToDrawnMs: toDrawn[0]?.[1] ?? 0,
     longestToSettledMs: toSettled[0]?.[1] ?? 0,
     tasks: [...toSettled].sort((a, b) => a[0] - b[0]),
