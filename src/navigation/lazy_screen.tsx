@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/utils/theme';
 
+import { loadOnce } from './load_once';
 import type { LoadablePage } from './screen_registry';
 
 /**
@@ -14,20 +15,12 @@ import type { LoadablePage } from './screen_registry';
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> & Required<LoadablePage> {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-  const preload = () => {
-    pending ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        pending = null; // a later step may try again
-        throw error;
-      },
-    );
-    return pending;
-  };
+  // A chunk that fails to load is tried again by a later step.
+  const code = loadOnce(load);
+  const preload = () => code.load();
   const Page = lazy(() => preload().then((component) => ({ default: component })));
   function LazyScreen(props: P) {
+    const loaded = code.loaded();
     if (loaded !== null) return createElement(loaded, props);
     return (
       <Suspense fallback={<View style={styles.loading} />}>
