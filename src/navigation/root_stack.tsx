@@ -1,11 +1,20 @@
 import { NavigationContainer, useIsFocused, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DialogBarrier } from '@/components/dialog_frame';
 import { Consts } from '@/consts';
-import { navigationTheme } from '@/utils/theme';
+import { navigationTheme, palette } from '@/utils/theme';
 import { MessageBarHost } from '@/widget/message_bar';
 
 import {
@@ -29,6 +38,24 @@ const Stack = createStackNavigator<ParamListBase>();
 // Set once the stack has drawn its first page: later pages draw their content after their card.
 let firstPageDrawn = false;
 
+/**
+ * Told about the stack's first route when its page is drawn beneath the stack rather than in it
+ * (start_stack.tsx): the stack holds the route, draws it transparent, and says whether it is on
+ * top and when it has left the stack (its closing animation done).
+ */
+export interface PageBeneath {
+  focusChanged(focused: boolean): void;
+  gone(): void;
+}
+
+const BeneathContext = createContext<{ pageId: string; listener: PageBeneath } | null>(null);
+
+function StandIn({ focused, listener }: { focused: boolean; listener: PageBeneath }) {
+  useEffect(() => listener.focusChanged(focused), [focused, listener]);
+  useEffect(() => () => listener.gone(), [listener]);
+  return null;
+}
+
 /** Shows the page a route stands for; a dialog route also gets its barrier. */
 function RouteHost({ route, navigation }: StackScreenProps<ParamListBase>) {
   const params = route.params as RouteParams;
@@ -40,8 +67,11 @@ function RouteHost({ route, navigation }: StackScreenProps<ParamListBase>) {
   useEffect(() => {
     firstPageDrawn = true;
   }, []);
+  const beneath = useContext(BeneathContext);
   const content =
-    params.transition.kind === 'dialog' ? (
+    beneath?.pageId === params.pageId ? (
+      <StandIn focused={focused} listener={beneath.listener} />
+    ) : params.transition.kind === 'dialog' ? (
       <DialogBarrier
         dismissible={params.transition.barrierDismissible}
         onDismiss={() => navigation.goBack()}
@@ -71,6 +101,8 @@ export interface RootStackProps {
   initialParams?: RouteParams;
   /** the first page draws its content after its card, as later pages do */
   initialPageDeferred?: boolean;
+  /** the first route's page is drawn beneath the stack, by whoever shows the stack */
+  initialPageBeneath?: PageBeneath;
 }
 
 /**
@@ -78,12 +110,28 @@ export interface RootStackProps {
  * class names; every step brings its own transition, and dialogs are transparent modal routes
  * on the same stack, so closing a dialog pops the top and replacing the stack closes dialogs.
  */
-export function RootStack({ initialRoute, initialParams, initialPageDeferred }: RootStackProps) {
+export function RootStack({
+  initialRoute,
+  initialParams,
+  initialPageDeferred,
+  initialPageBeneath,
+}: RootStackProps) {
   const [initialState] = useState(() => {
     ensureRouteName(initialRoute.name);
     if (initialPageDeferred) firstPageDrawn = true;
     const params = initialParams ?? addRoute(initialRoute).params;
     return { index: 0, routes: [{ name: initialRoute.name, params }] };
+  });
+  // With a page beneath, the stack itself is see-through and each page's card brings its own
+  // background; the stand-in's card stays transparent.
+  const [beneath] = useState(() =>
+    initialPageBeneath
+      ? { pageId: initialState.routes[0].params.pageId, listener: initialPageBeneath }
+      : null,
+  );
+  const [theme] = useState(() => {
+    const base = navigationTheme();
+    return beneath ? { ...base, colors: { ...base.colors, background: 'transparent' } } : base;
   });
   const names = useSyncExternalStore(subscribeRouteNames, getRouteNames, getRouteNames);
   const namesRef = useRef(names);
@@ -134,29 +182,39 @@ export function RootStack({ initialRoute, initialParams, initialPageDeferred }: 
 
   return (
     <View style={styles.root}>
-      <NavigationContainer
-        ref={navRef}
-        theme={navigationTheme()}
-        initialState={initialState}
-        onReady={onReady}
-        onStateChange={onStateChange}
-        // The browser's title follows the screen's own name (browser_history.web.ts).
-        documentTitle={{ enabled: false }}
-      >
-        <Stack.Navigator
-          screenOptions={({ route }) => ({
-            headerShown: false,
-            // In a browser the stack would otherwise let the document scroll a tall page
-            // instead of the page's own scroll views.
-            headerMode: 'float',
-            ...optionsForParams(route.params),
-          })}
+      <BeneathContext.Provider value={beneath}>
+        <NavigationContainer
+          ref={navRef}
+          theme={theme}
+          initialState={initialState}
+          onReady={onReady}
+          onStateChange={onStateChange}
+          // The browser's title follows the screen's own name (browser_history.web.ts).
+          documentTitle={{ enabled: false }}
         >
-          {names.map((name) => (
-            <Stack.Screen key={name} name={name} component={RouteHost} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+          <Stack.Navigator
+            screenOptions={({ route }) => ({
+              headerShown: false,
+              // In a browser the stack would otherwise let the document scroll a tall page
+              // instead of the page's own scroll views.
+              headerMode: 'float',
+              ...(beneath && {
+                cardStyle: {
+                  backgroundColor:
+                    (route.params as RouteParams).pageId === beneath.pageId
+                      ? 'transparent'
+                      : palette.pageBackground,
+                },
+              }),
+              ...optionsForParams(route.params),
+            })}
+          >
+            {names.map((name) => (
+              <Stack.Screen key={name} name={name} component={RouteHost} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </BeneathContext.Provider>
       <MessageBarHost />
     </View>
   );

@@ -62,7 +62,7 @@ async function startOnLanding() {
 }
 
 describe('the start stack', () => {
-  it('fades to the welcome screen by itself; the stack takes over at the next step', async () => {
+  it('fades to the welcome screen by itself; the stack starts over it and runs the next step', async () => {
     const view = await startOnLanding();
     act(() => {
       void AppNavigator.replace(FadeRoute(500, 'WelcomeScreen'));
@@ -76,23 +76,23 @@ describe('the start stack', () => {
     await settle(1000);
     await settle(10);
     expect(screen.queryByTestId('landing-stand-in')).toBeNull();
-    // The stack's code is in, but the page stays as drawn until a step asks for the stack.
-    expect(stackCode.loaded()).not.toBeNull();
-    expect(Consts.appNavState.isReady()).toBe(false);
+    // Once idle the stack starts over the page, holding its route; the page stays as drawn.
+    expect(Consts.appNavState.isReady()).toBe(true);
+    expect(stackRoutes()).toEqual(['WelcomeScreen']);
     expect(screen.getByTestId('welcome-stand-in')).toHaveTextContent('welcome 1');
 
     act(() => {
       void AppNavigator.replace(FadeRoute(1000, 'LoginRegisterPage'));
     });
-    await settle(100);
-    // The stack draws the welcome screen as its first route, under the step's fade.
-    expect(
-      screen.getByTestId('welcome-stand-in', { includeHiddenElements: true }),
-    ).toHaveTextContent('welcome 2');
-    await settle(2000);
+    await settle(0);
+    // The next page comes in over the page beneath, which is never drawn again and goes once
+    // its route has left the stack.
     expect(stackRoutes()).toEqual(['LoginRegisterPage']);
     expect(screen.getByTestId('choice-stand-in')).toBeTruthy();
-    expect(screen.queryByTestId('welcome-stand-in')).toBeNull();
+    expect(screen.getByTestId('welcome-stand-in')).toHaveTextContent('welcome 1');
+    await settle(2000);
+    expect(screen.queryByTestId('welcome-stand-in', { includeHiddenElements: true })).toBeNull();
+    expect(welcomeMounts).toBe(1);
     view.unmount();
   });
 
@@ -106,9 +106,11 @@ describe('the start stack', () => {
       void AppNavigator.replace(FadeRoute(1000, 'LoginRegisterPage'));
     });
     await settle(3000);
+    await settle(2000);
     expect(stackRoutes()).toEqual(['LoginRegisterPage']);
     expect(screen.getByTestId('choice-stand-in')).toBeTruthy();
-    expect(screen.queryByTestId('welcome-stand-in')).toBeNull();
+    expect(screen.queryByTestId('welcome-stand-in', { includeHiddenElements: true })).toBeNull();
+    expect(welcomeMounts).toBe(1);
     view.unmount();
   });
 

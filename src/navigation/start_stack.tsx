@@ -1,23 +1,23 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { log } from '@/utils/log';
 
 import { setFirstScreens, type FirstScreens, type OfferedStep } from './app_navigator';
 import { showFirstPageInDocument } from './first_page_document';
-import { prepareNextPages } from './next_pages';
-import type { RootStackProps } from './root_stack';
+import type { PageBeneath, RootStackProps } from './root_stack';
 import { ScreenLayer } from './screen_layer';
 import { stackCode, type RootStackComponent } from './stack_code';
 
 // In a browser every byte before the first screen counts, and the screen stack (React
 // Navigation with its stack and the history sync) is a large part of them. So the web build
 // draws the landing screen, and its fade to the next page (the welcome screen), here, and loads
-// the stack's code once that page is in. The stack takes over at the next step (the tap on
-// Start): it draws the page as its first route, under the step's transition, and the step runs
-// there. Taking over sooner would draw the page anew under a pointer or a focus the user may
-// have put on it. A step to a page in a chunk of its own (a restored session's main area) waits
-// for the stack and fades in with it.
+// the stack's code once that page is in. The stack then starts over the page, see-through and
+// out of reach, with the page's route as its first route: the page itself stays drawn here
+// beneath it (drawing it anew would lose a pointer or a focus the user may have put on it, and
+// cost a long task). The next step (the tap on Start) runs in the stack as any later step does;
+// the page beneath goes once its route has left the stack. A step to a page in a chunk of its
+// own (a restored session's main area) waits for the stack and fades in with it.
 
 /** The page faded in over the landing screen, and where it is drawn. */
 interface Top extends OfferedStep {
@@ -36,8 +36,17 @@ export function StartStack({ initialRoute }: RootStackProps) {
   const [pageReady, setPageReady] = useState(false);
   const [faded, setFaded] = useState(false);
   const [opacity] = useState(() => new Animated.Value(0));
+  // The page drawn here while the stack holds its route: whether that route is on top, and
+  // whether it has left the stack.
+  const [beneathOnTop, setBeneathOnTop] = useState(true);
+  const [beneathGone, setBeneathGone] = useState(false);
+  const [beneathListener] = useState<PageBeneath>(() => ({
+    focusChanged: setBeneathOnTop,
+    gone: () => setBeneathGone(true),
+  }));
 
-  const showStack = Stack !== null && (top?.inStack ? pageReady : stackWanted);
+  const drawsBeneath = top !== null && !top.inStack;
+  const showStack = Stack !== null && (drawsBeneath || (top?.inStack ? pageReady : stackWanted));
 
   useLayoutEffect(() => {
     if (direct || showStack) return;
@@ -100,22 +109,23 @@ export function StartStack({ initialRoute }: RootStackProps) {
     return () => fade.stop();
   }, [fadeCanStart, durationMs, opacity]);
 
-  // Once the page is in and idle: the stack's code, and the page's likely next pages, so that
-  // the next step waits for neither.
-  const drawnHere = top !== null && !top.inStack && !showStack;
+  // Once the page is in and idle: the stack (which then gets the page's likely next pages
+  // ready), so that the next step waits for neither. It is drawn in a render React may split.
+  const drawnHere = drawsBeneath && !showStack;
   useEffect(() => {
     if (!drawnHere || !faded) return;
-    const name = top.route.name;
-    let cancelNext = () => {};
+    let live = true;
     const timer = setTimeout(() => {
-      stackCode.load().catch(() => undefined); // a failure shows when a step needs the stack
-      cancelNext = prepareNextPages(name);
+      stackCode.load().then(
+        (component) => live && startTransition(() => setStack(() => component)),
+        () => undefined, // a failure shows when a step needs the stack
+      );
     }, 0);
     return () => {
+      live = false;
       clearTimeout(timer);
-      cancelNext();
     };
-  }, [drawnHere, faded, top]);
+  }, [drawnHere, faded]);
 
   // The browser's address, tab title and language, as the stack would set them.
   useEffect(() => {
@@ -127,20 +137,25 @@ export function StartStack({ initialRoute }: RootStackProps) {
   const whole = showStack && top === null;
   const landingShown = !direct && !faded && !whole;
 
+  // Kept as one element, so that what happens beneath does not render the stack again.
+  const stack = useMemo(() => {
+    if (Stack === null) return null;
+    if (top === null) return <Stack initialRoute={initialRoute} />;
+    return (
+      <Stack
+        initialRoute={top.route}
+        initialParams={top.params}
+        initialPageDeferred={top.inStack}
+        initialPageBeneath={top.inStack ? undefined : beneathListener}
+      />
+    );
+  }, [Stack, top, initialRoute, beneathListener]);
+
   let content: React.ReactNode = null;
-  if (showStack) {
-    content =
-      top === null ? (
-        <Stack initialRoute={initialRoute} />
-      ) : (
-        <Stack
-          initialRoute={top.route}
-          initialParams={top.params}
-          initialPageDeferred={top.inStack}
-        />
-      );
-  } else if (top !== null && !top.inStack)
-    content = <ScreenLayer active>{top.route.page}</ScreenLayer>;
+  if (drawsBeneath) {
+    if (!beneathGone)
+      content = <ScreenLayer active={!showStack || beneathOnTop}>{top.route.page}</ScreenLayer>;
+  } else if (showStack) content = stack;
 
   return (
     <View style={styles.fill}>
@@ -152,6 +167,12 @@ export function StartStack({ initialRoute }: RootStackProps) {
       <Animated.View style={[styles.fill, { opacity: whole ? 1 : opacity }]}>
         {content}
       </Animated.View>
+      {drawsBeneath && showStack && (
+        // Inert while the page beneath is on top: taps and the keyboard go through to it.
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          <ScreenLayer active={!beneathOnTop || beneathGone}>{stack}</ScreenLayer>
+        </View>
+      )}
     </View>
   );
 }
