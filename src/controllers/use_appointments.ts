@@ -9,7 +9,7 @@
 // - an empty answer (none, or a failed request) keeps the list already held;
 // - an answer that arrives after the component has gone is dropped.
 
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import type { AppointmentModel } from '@/models/appointment_model';
 import { runTask } from '@/utils/tasks';
@@ -32,10 +32,13 @@ export function useAppointments(): AppointmentsState {
       async () => {
         const answer = await controller.loadAppointments();
         if (!mounted) return;
-        setState((held) => ({
-          appointments: answer.length > 0 ? answer : held.appointments,
-          isLoading: false,
-        }));
+        // Drawn in a render React may split up: a long list does not freeze a slow phone.
+        startTransition(() =>
+          setState((held) => ({
+            appointments: answer.length > 0 ? answer : held.appointments,
+            isLoading: false,
+          })),
+        );
       },
       { what: 'Loading the appointments' },
     );

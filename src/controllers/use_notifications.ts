@@ -9,7 +9,7 @@
 // - marking read and deleting change the shown list only once the server has confirmed;
 // - nothing is set after the page has gone.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { MNotification, NotificationState } from '@/models/notification';
 import { notificationCount } from '@/services/notification_count';
@@ -51,9 +51,13 @@ export function useNotifications(): NotificationsResource {
     await clearNotificationCount();
     const list = await controller.loadNotifications();
     if (!shown.current) return;
-    if (list.length > 0) setNotifications(list);
-    setLanguage(stored ?? 'en');
-    setIsLoading(false);
+    // A long list is drawn in a render React may split up, so that a slow phone does not
+    // freeze while the page comes in.
+    startTransition(() => {
+      if (list.length > 0) setNotifications(list);
+      setLanguage(stored ?? 'en');
+      setIsLoading(false);
+    });
   }, [controller]);
 
   useEffect(() => {
@@ -61,8 +65,9 @@ export function useNotifications(): NotificationsResource {
     const startLoad = () =>
       runTask(load, {
         what: 'Loading the notifications',
+        // With the list's own update, so that the empty state never shows for a moment first.
         onSettled: () => {
-          if (shown.current) setIsLoading(false);
+          if (shown.current) startTransition(() => setIsLoading(false));
         },
       });
     // In place before the first load clears the count.

@@ -11,6 +11,7 @@ import {
 
 import { SlideRightRoute } from '@/components/routetransition/sright';
 import type { UserPrincipalController } from '@/controllers/user_principal';
+import { useNotifications } from '@/controllers/use_notifications';
 import { NotificationState } from '@/models/notification';
 import { AppNavigator } from '@/navigation/app_navigator';
 import { StandardRoute } from '@/navigation/page_route';
@@ -25,6 +26,8 @@ import { makeController, newFamily, startServer, uniqueLogin } from '../../test/
 import { FakeLocalNotifications } from '../../test/fakes/local_notifications';
 import { loopbackFetch, loopbackHttp } from '../../test/loopback_fetch';
 import { registerController, renderStack, stackNames } from '../../test/signin_screens';
+
+import { useEffect } from 'react';
 
 import { NotificationsPage } from './notifications_page';
 
@@ -276,6 +279,24 @@ describe('NotificationsPage filters and marks', () => {
     fireEvent.press(screen.getByText('Mark all as read'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(sends).toHaveBeenCalledTimes(1);
+  });
+
+  it('never commits "no notifications, not loading" while the list is on its way', async () => {
+    await push('Cita confirmada');
+    notificationCount.value = 3;
+    const commits: string[] = [];
+    function Probe() {
+      const { notifications, isLoading } = useNotifications();
+      useEffect(() => {
+        commits.push(`${notifications.length}${isLoading ? ' loading' : ''}`);
+      });
+      return null;
+    }
+    render(<Probe />);
+    await waitFor(() => expect(commits.at(-1)).toBe('2'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(commits.filter((c) => c === '0')).toEqual([]);
+    expect(commits.at(-1)).toBe('2');
   });
 
   it('deletes; deleting the last one shows the empty state, and an empty reload keeps it', async () => {
