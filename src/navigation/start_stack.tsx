@@ -6,6 +6,7 @@ import { log } from '@/utils/log';
 import { setFirstScreens, type FirstScreens, type OfferedStep } from './app_navigator';
 import { showFirstPageInDocument } from './first_page_document';
 import type { PageBeneath, RootStackProps } from './root_stack';
+import { prepareNextPages } from './next_pages';
 import { ScreenLayer } from './screen_layer';
 import { stackCode, type RootStackComponent } from './stack_code';
 
@@ -109,9 +110,13 @@ export function StartStack({ initialRoute }: RootStackProps) {
     return () => fade.stop();
   }, [fadeCanStart, durationMs, opacity]);
 
-  // Once the page is in and idle: the stack (which then gets the page's likely next pages
-  // ready), so that the next step waits for neither. It is drawn in a render React may split.
+  // Once the page is in and idle: the stack, and the page's likely next pages, so that the next
+  // step waits for neither. The stack is drawn in a render React may split up.
   const drawnHere = drawsBeneath && !showStack;
+  useEffect(() => {
+    if (!drawsBeneath || !faded) return;
+    return prepareNextPages(top.route.name);
+  }, [drawsBeneath, faded, top]);
   useEffect(() => {
     if (!drawnHere || !faded) return;
     let live = true;
