@@ -260,7 +260,9 @@ export interface TransitionTiming {
 
 /**
  * Taps `target` and waits for `nextSelector` to be drawn; then waits `settleMs` more (the
- * transition's animation) and reads the long tasks of both spans.
+ * transition's animation) and reads the long tasks of both spans. The tap is a plain pointer
+ * press at the target's centre: a locator's click would add Playwright's own checks of the hit
+ * target (scripts and listeners in the page) to the tap's task, which the app does not cause.
  */
 export async function timeTransition(
   page: Page,
@@ -268,8 +270,11 @@ export async function timeTransition(
   nextSelector: string,
   settleMs: number,
 ): Promise<TransitionTiming> {
+  await target.waitFor();
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('The element to tap is not drawn.');
   await watchNextPress(page);
-  await target.click();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const drawn = await drawnAt(page, nextSelector);
   const pressed = await pressedAt(page);
   await page.waitForTimeout(settleMs);
