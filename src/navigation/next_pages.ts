@@ -11,6 +11,11 @@ const NEXT_PAGES: Partial<Record<string, readonly RouteName[]>> = {
   PrincipalPage: ['NotificationsPage'],
 };
 
+/** The pages `current` most often leads to. */
+export function nextPagesOf(current: string): readonly RouteName[] {
+  return NEXT_PAGES[current] ?? [];
+}
+
 /** Long enough for the longest page transition to end. */
 export const SETTLE_MS = 1200;
 

@@ -9,7 +9,7 @@ import { Pressable, Text } from 'react-native';
 import { FadeRoute } from '@/components/routetransition/faderoute';
 import { Consts } from '@/consts';
 
-import { AppNavigator } from './app_navigator';
+import { AppNavigator, getRouteNames } from './app_navigator';
 import { lazyScreen } from './lazy_screen';
 import { StandardRoute } from './page_route';
 import { overrideScreensForTesting } from './screen_registry';
@@ -80,6 +80,8 @@ describe('the start stack', () => {
     expect(Consts.appNavState.isReady()).toBe(true);
     expect(stackRoutes()).toEqual(['WelcomeScreen']);
     expect(screen.getByTestId('welcome-stand-in')).toHaveTextContent('welcome 1');
+    // It starts with a route for the page's next page: the tap does not have to add one.
+    expect(getRouteNames()).toContain('LoginRegisterPage');
 
     act(() => {
       void AppNavigator.replace(FadeRoute(1000, 'LoginRegisterPage'));

@@ -3,10 +3,15 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { log } from '@/utils/log';
 
-import { setFirstScreens, type FirstScreens, type OfferedStep } from './app_navigator';
+import {
+  ensureRouteName,
+  setFirstScreens,
+  type FirstScreens,
+  type OfferedStep,
+} from './app_navigator';
 import { showFirstPageInDocument } from './first_page_document';
 import type { PageBeneath, RootStackProps } from './root_stack';
-import { prepareNextPages } from './next_pages';
+import { nextPagesOf, prepareNextPages } from './next_pages';
 import { ScreenLayer } from './screen_layer';
 import { stackCode, type RootStackComponent } from './stack_code';
 
@@ -122,7 +127,13 @@ export function StartStack({ initialRoute }: RootStackProps) {
     let live = true;
     const timer = setTimeout(() => {
       stackCode.load().then(
-        (component) => live && startTransition(() => setStack(() => component)),
+        (component) => {
+          if (!live) return;
+          // The stack starts with the routes of the page's next pages, so that the tap that
+          // leads there does not first have to draw the stack again with a new route.
+          for (const name of nextPagesOf(top.route.name)) ensureRouteName(name);
+          startTransition(() => setStack(() => component));
+        },
         () => undefined, // a failure shows when a step needs the stack
       );
     }, 0);
@@ -130,7 +141,7 @@ export function StartStack({ initialRoute }: RootStackProps) {
       live = false;
       clearTimeout(timer);
     };
-  }, [drawnHere, faded]);
+  }, [drawnHere, faded, top]);
 
   // The browser's address, tab title and language, as the stack would set them.
   useEffect(() => {
