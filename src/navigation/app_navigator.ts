@@ -3,6 +3,7 @@ import { CommonActions, StackActions } from '@react-navigation/routers';
 import type { ReactElement } from 'react';
 
 import { Consts } from '@/consts';
+import { afterNextFrame } from '@/utils/frames';
 
 import { DIALOG_ROUTE_NAME, type PageRoute, type RouteParams } from './page_route';
 import { addRoute, discardRoute } from './route_table';
@@ -95,14 +96,6 @@ export function runPendingSteps(shownNames: readonly string[]): void {
     const step = pending.shift()!;
     step.run();
   }
-}
-
-/** Runs `work` in a task of its own after the next frame has been drawn. */
-function afterNextFrame(work: () => void): void {
-  const frame = (globalThis as { requestAnimationFrame?: (cb: () => void) => unknown })
-    .requestAnimationFrame;
-  if (typeof frame === 'function') frame(() => setTimeout(work, 0));
-  else setTimeout(work, 0);
 }
 
 function markReady(step: PendingStep): void {

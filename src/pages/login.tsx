@@ -22,6 +22,7 @@ import { FontFamilies, palette, textStyles } from '@/utils/theme';
 import { AppBarType, CustomAppBar } from '@/widget/custom_app_bar';
 import { CustomBodyWidget } from '@/widget/custom_body_widget';
 import { CustomElevatedButton } from '@/widget/custom_elevated_button';
+import { nextFrame } from '@/utils/frames';
 import { runTask } from '@/utils/tasks';
 import { RemixIcon } from '@/widget/remix_icon';
 
@@ -77,9 +78,12 @@ export function LoginPage() {
   };
 
   const _doUserLogin = async () => {
+    const [login, password] = [_login.text, _password.text];
     setLoadingOverlay(true);
     try {
-      await controller.loginUser(_login.text, _password.text);
+      // The tap and the busy overlay are drawn first; the request starts in a task of its own.
+      await nextFrame();
+      await controller.loginUser(login, password);
       const message = takeMessage();
       if (message !== '') {
         showMessage(translate('msg_error_login'), translate(message));
