@@ -30,10 +30,6 @@ interface Size {
  */
 const WELCOME_IMAGE_SIZE: Size = { width: 360, height: 300 };
 
-// The band's size as last measured: a welcome screen drawn again (when the screen stack takes
-// over the first screen) shows the picture at once instead of one frame after its layout.
-let lastBand: Size | null = null;
-
 /** `image` scaled to fit inside `band`, keeping its proportions. */
 function fitInside(image: Size, band: Size): Size {
   const scale = Math.min(band.width / image.width, band.height / image.height);
@@ -59,7 +55,7 @@ function headerHeight(screenHeight: number): number {
 export function WelcomeScreen() {
   const tr = useTr();
   const { height } = useWindowDimensions();
-  const [band, setBand] = useState<Size | null>(() => lastBand);
+  const [band, setBand] = useState<Size | null>(null);
 
   const _changeLanguage = (index: number) => {
     // The live-chat address follows the language chosen, as it does at start-up; otherwise a
@@ -94,8 +90,7 @@ export function WelcomeScreen() {
       style={styles.imageBand}
       onLayout={(e) => {
         const { width, height: h } = e.nativeEvent.layout;
-        lastBand = { width, height: h };
-        setBand(lastBand);
+        setBand({ width, height: h });
       }}
     >
       {band && (
