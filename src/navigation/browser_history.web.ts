@@ -5,7 +5,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-import { currentLocale, languageCodeOf, subscribeLocale, translate } from '@/utils/i18n';
+import { subscribeLocale, translate } from '@/utils/i18n';
 import { log } from '@/utils/log';
 
 import { AppNavigator } from './app_navigator';
@@ -14,6 +14,7 @@ import {
   ownTitleOf,
   subscribeScreenTitles,
   titleText,
+  writeDocumentHead,
   type TitledRoute,
 } from './document_title';
 import { answerTraversal, planHistory, type HistoryStep, type KnownEntry } from './history_plan';
@@ -138,9 +139,7 @@ export function syncBrowserHistory(
 
   const updateDocument = () => {
     const stack = stackOf(nav.isReady() ? nav.getRootState() : undefined);
-    if (stack.length > 0) document.title = documentTitle(stack);
-    const locale = currentLocale();
-    if (locale !== null) document.documentElement.lang = languageCodeOf(locale);
+    writeDocumentHead(stack.length > 0 ? documentTitle(stack) : undefined);
   };
 
   const reconcile = async () => {

@@ -4,6 +4,8 @@
 
 import { useEffect } from 'react';
 
+import { currentLocale, languageCodeOf } from '@/utils/i18n';
+
 import { useScreen } from './screen_context';
 
 export const APP_TITLE = 'Pelora';
@@ -53,4 +55,14 @@ export function ownTitleOf(routeKey: string): string | undefined {
 /** The tab title for a screen named by `key` (null: the application's name alone). */
 export function titleText(key: string | null, translate: (key: string) => string): string {
   return key === null ? APP_TITLE : `${APP_TITLE} — ${translate(key)}`;
+}
+
+/**
+ * In a browser: the tab's title (unless none is given) and the page's language (<html lang>),
+ * the current locale's.
+ */
+export function writeDocumentHead(title?: string): void {
+  if (title !== undefined) document.title = title;
+  const locale = currentLocale();
+  if (locale !== null) document.documentElement.lang = languageCodeOf(locale);
 }

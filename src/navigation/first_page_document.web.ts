@@ -1,6 +1,6 @@
-import { currentLocale, languageCodeOf, subscribeLocale, translate } from '@/utils/i18n';
+import { subscribeLocale, translate } from '@/utils/i18n';
 
-import { titleText } from './document_title';
+import { titleText, writeDocumentHead } from './document_title';
 import { isRouteName, ROUTE_PATHS, titleKeyOfRoute } from './route_addresses';
 
 /**
@@ -10,11 +10,7 @@ import { isRouteName, ROUTE_PATHS, titleKeyOfRoute } from './route_addresses';
  */
 export function showFirstPageInDocument(name: string, params?: object): () => void {
   if (isRouteName(name)) window.history.replaceState(null, '', `/${ROUTE_PATHS[name]}`);
-  const update = () => {
-    document.title = titleText(titleKeyOfRoute(name, params), translate);
-    const locale = currentLocale();
-    if (locale !== null) document.documentElement.lang = languageCodeOf(locale);
-  };
+  const update = () => writeDocumentHead(titleText(titleKeyOfRoute(name, params), translate));
   update();
   return subscribeLocale(update);
 }
