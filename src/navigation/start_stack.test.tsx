@@ -61,6 +61,12 @@ async function startOnLanding() {
   return view;
 }
 
+/** The welcome screen has gone, and was drawn only once on the way. */
+function expectWelcomeGoneDrawnOnce() {
+  expect(screen.queryByTestId('welcome-stand-in', { includeHiddenElements: true })).toBeNull();
+  expect(welcomeMounts).toBe(1);
+}
+
 describe('the start stack', () => {
   it('fades to the welcome screen by itself; the stack starts over it and runs the next step', async () => {
     const view = await startOnLanding();
@@ -93,8 +99,7 @@ describe('the start stack', () => {
     expect(screen.getByTestId('choice-stand-in')).toBeTruthy();
     expect(screen.getByTestId('welcome-stand-in')).toHaveTextContent('welcome 1');
     await settle(2000);
-    expect(screen.queryByTestId('welcome-stand-in', { includeHiddenElements: true })).toBeNull();
-    expect(welcomeMounts).toBe(1);
+    expectWelcomeGoneDrawnOnce();
     view.unmount();
   });
 
@@ -111,8 +116,7 @@ describe('the start stack', () => {
     await settle(2000);
     expect(stackRoutes()).toEqual(['LoginRegisterPage']);
     expect(screen.getByTestId('choice-stand-in')).toBeTruthy();
-    expect(screen.queryByTestId('welcome-stand-in', { includeHiddenElements: true })).toBeNull();
-    expect(welcomeMounts).toBe(1);
+    expectWelcomeGoneDrawnOnce();
     view.unmount();
   });
 
