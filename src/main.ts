@@ -45,6 +45,11 @@ function registerWithExpo(root: ComponentType<AppHostProps>): void {
  * is then on the screen).
  */
 export async function main(options: MainOptions = {}): Promise<void> {
+  // The first screen's faces are fetched from the outset: the shell waits for them, and a
+  // browser fetches them while the code below runs. (Its own call reports a failure.)
+  (require('./utils/fonts') as typeof import('./utils/fonts'))
+    .loadAppFonts()
+    .catch(() => undefined);
   const { AppHost, appHost } = require('./app_host') as typeof import('./app_host');
   const { createElement } = require('react') as typeof import('react');
   const { StartupFailure } = require('./startup_failure') as typeof import('./startup_failure');

@@ -31,7 +31,7 @@ import { runTask } from '@/utils/tasks';
 import { AppThemeProvider, CustomThemeData, palette } from '@/utils/theme';
 import { MyTranslations, type LocaleName } from '@/utils/translations';
 import { setAppBarBadgeSource } from '@/widget/app_bar_badge';
-import { notificationsBadgeSource } from '@/widget/notifications_badge';
+import { notificationsBadgeSource } from '@/widget/notifications_bell_source';
 
 /** The shell's settings. There is one theme: the light one applies whatever the system mode. */
 export const appSettings = {

@@ -1,6 +1,7 @@
 import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { afterNextFrame } from '@/utils/frames';
 import { log } from '@/utils/log';
 
 import {
@@ -40,8 +41,9 @@ export function StartStack({ initialRoute }: RootStackProps) {
   const [top, setTop] = useState<Top | null>(null);
   const topRef = useRef<Top | null>(null);
   const [pageReady, setPageReady] = useState(false);
+  // The fade is the browser's own (a CSS transition): Animated's code stays off the first screen.
+  const [shown, setShown] = useState(false);
   const [faded, setFaded] = useState(false);
-  const [opacity] = useState(() => new Animated.Value(0));
   // The page drawn here while the stack holds its route: whether that route is on top, and
   // whether it has left the stack.
   const [beneathOnTop, setBeneathOnTop] = useState(true);
@@ -102,18 +104,19 @@ export function StartStack({ initialRoute }: RootStackProps) {
   const durationMs = top?.route.transition.kind === 'fade' ? top.route.transition.durationMs : 0;
   useEffect(() => {
     if (!fadeCanStart) return;
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: durationMs,
-      easing: Easing.linear,
-      // Only browsers draw the first screens here.
-      useNativeDriver: false,
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The page is drawn see-through first, so that the change to opaque is a transition.
+    afterNextFrame(() => {
+      if (!live) return;
+      setShown(true);
+      timer = setTimeout(() => setFaded(true), durationMs);
     });
-    fade.start(({ finished }) => {
-      if (finished) setFaded(true);
-    });
-    return () => fade.stop();
-  }, [fadeCanStart, durationMs, opacity]);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [fadeCanStart, durationMs]);
 
   // Once the page is in and idle: the stack, and the page's likely next pages, so that the next
   // step waits for neither. The stack is drawn in a render React may split up.
@@ -180,9 +183,7 @@ export function StartStack({ initialRoute }: RootStackProps) {
           <ScreenLayer active={top === null}>{initialRoute.page}</ScreenLayer>
         </View>
       )}
-      <Animated.View style={[styles.fill, { opacity: whole ? 1 : opacity }]}>
-        {content}
-      </Animated.View>
+      <View style={[styles.fill, whole ? null : fadeStyle(shown, durationMs)]}>{content}</View>
       {drawsBeneath && showStack && (
         // Inert while the page beneath is on top: taps and the keyboard go through to it.
         <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
@@ -191,6 +192,16 @@ export function StartStack({ initialRoute }: RootStackProps) {
       )}
     </View>
   );
+}
+
+/** The page's opacity during the fade; the transition style props are React Native Web's. */
+function fadeStyle(shown: boolean, durationMs: number): ViewStyle {
+  return {
+    opacity: shown ? 1 : 0,
+    transitionProperty: 'opacity',
+    transitionDuration: `${durationMs}ms`,
+    transitionTimingFunction: 'linear',
+  } as ViewStyle;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -85,14 +85,20 @@ export function isFirstScreenFace(face: FontFaceAsset): boolean {
 }
 
 let pending: Promise<void> | undefined;
+let firstFacesIn = false;
 let remaining: Promise<void> | undefined;
 
 /** Loads the first screen's faces once per process; later calls share the first load. */
 export function loadAppFonts(): Promise<void> {
-  pending ??= loadFontFaces(fontAssets.filter(isFirstScreenFace)).catch((error: unknown) => {
-    pending = undefined; // a later call may try again
-    throw error;
-  });
+  pending ??= loadFontFaces(fontAssets.filter(isFirstScreenFace)).then(
+    () => {
+      firstFacesIn = true;
+    },
+    (error: unknown) => {
+      pending = undefined; // a later call may try again
+      throw error;
+    },
+  );
   return pending;
 }
 
@@ -112,8 +118,9 @@ export function loadRemainingFonts(): Promise<void> {
  * case text falls back to the platform font) before drawing the first screen.
  */
 export function useAppFonts(): [boolean, Error | null] {
-  const [state, setState] = useState<[boolean, Error | null]>([false, null]);
+  const [state, setState] = useState<[boolean, Error | null]>(() => [firstFacesIn, null]);
   useEffect(() => {
+    if (firstFacesIn) return;
     let live = true;
     loadAppFonts().then(
       () => live && setState([true, null]),

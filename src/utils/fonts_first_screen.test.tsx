@@ -1,6 +1,8 @@
 import type { FontFaceAsset } from '@/platform/font_face';
 
-import { loadAppFonts, loadRemainingFonts } from './fonts';
+import { renderHook } from '@testing-library/react-native';
+
+import { loadAppFonts, loadRemainingFonts, useAppFonts } from './fonts';
 
 const calls: { faces: string[]; finish: () => void }[] = [];
 jest.mock('@/platform/font_loader', () => ({
@@ -34,5 +36,12 @@ describe('loadAppFonts', () => {
       'Roboto 700i',
       'remixicon 400',
     ]);
+  });
+
+  it('lets a shell mounted after the start-up fetch draw at once, without loading again', async () => {
+    // The fetch started at start-up above has finished: the shell's first render is ready.
+    const { result } = renderHook(() => useAppFonts());
+    expect(result.current).toEqual([true, null]);
+    expect(calls).toHaveLength(2);
   });
 });

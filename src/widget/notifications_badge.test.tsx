@@ -11,6 +11,10 @@ import { setLocale } from '@/utils/i18n';
 import { overrideScreensForTesting } from '@/navigation/screen_registry';
 
 import { NotificationsBadge, notificationsBadge } from './notifications_badge';
+import { loadNotificationsBell, notificationsBadgeSource } from './notifications_bell_source';
+
+// The browser's way: the top bars' bell is a chunk of its own.
+jest.mock('./notifications_bell_code', () => jest.requireActual('./notifications_bell_code.web'));
 
 function FakeNotificationsPage({ initialIndex }: { initialIndex: number }) {
   return <Text>{`notifications page at ${initialIndex}`}</Text>;
@@ -98,4 +102,19 @@ describe('notifications bell', () => {
       expect(notificationCount.value).toBe(5);
     },
   );
+});
+
+describe('the top bars’ bell in a browser, loaded after the first screen', () => {
+  it('keeps the bell’s place until its code is in, then draws it; a page waiting first draws it at once', async () => {
+    const bars = notificationsBadgeSource(() => true);
+    render(<>{bars.renderBadge()}</>);
+    expect(screen.queryByTestId('notifications-bell')).toBeNull();
+    expect(screen.toJSON()).toMatchObject({ props: { style: { width: 46, height: 46 } } });
+    expect(await screen.findByTestId('notifications-bell')).toBeTruthy();
+
+    await loadNotificationsBell();
+    screen.unmount();
+    render(<>{bars.renderBadge()}</>);
+    expect(screen.getByTestId('notifications-bell')).toBeTruthy();
+  });
 });

@@ -17,8 +17,6 @@ import { useTr } from '@/utils/i18n';
 import { argb, FontFamilies, palette, paletteArgb } from '@/utils/theme';
 import { MaterialIcons } from '@/widget/icons';
 
-import type { AppBarBadgeSource } from './app_bar_badge';
-
 export const DEFAULT_BELL_COLOR = paletteArgb.nearBlack;
 const BELL_SIZE = 30;
 const SLIDE_MS = 500;
@@ -132,11 +130,6 @@ export function NotificationsBadge({ index, color = DEFAULT_BELL_COLOR }: Notifi
 /** The bell as the top bars ask for it; `context` is not needed here. */
 export function notificationsBadge(_context: unknown, index: number, color?: number): ReactElement {
   return <NotificationsBadge index={index} color={color} />;
-}
-
-/** The bell for the top bars (page index 0), shown while someone is signed in. */
-export function notificationsBadgeSource(isSignedIn: () => boolean): AppBarBadgeSource {
-  return { isSignedIn, renderBadge: () => <NotificationsBadge index={0} /> };
 }
 
 const styles = StyleSheet.create({

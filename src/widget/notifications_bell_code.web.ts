@@ -1,0 +1,16 @@
+import { loadOnce } from '@/navigation/load_once';
+
+import type { NotificationsBadge } from './notifications_badge';
+
+// In a browser the bell (with the animations of its count) is a chunk of its own: no first
+// screen draws it, and its animation code would otherwise start with the first screen.
+
+const code = loadOnce(() =>
+  import('./notifications_badge').then((module) => module.NotificationsBadge),
+);
+
+export const bellCode = {
+  loaded: (): typeof NotificationsBadge | null => code.loaded(),
+  /** a failed load is tried again by the next bar drawn */
+  load: (): Promise<typeof NotificationsBadge> => code.load(),
+};
