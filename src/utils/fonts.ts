@@ -119,8 +119,11 @@ export function loadRemainingFonts(): Promise<void> {
  */
 export function useAppFonts(): [boolean, Error | null] {
   const [state, setState] = useState<[boolean, Error | null]>(() => [firstFacesIn, null]);
+  // What this shell has drawn with, not the load's own flag: faces that come in between the
+  // first render and this effect must still reach the state.
+  const loaded = state[0];
   useEffect(() => {
-    if (firstFacesIn) return;
+    if (loaded) return;
     let live = true;
     loadAppFonts().then(
       () => live && setState([true, null]),
@@ -130,6 +133,6 @@ export function useAppFonts(): [boolean, Error | null] {
     return () => {
       live = false;
     };
-  }, []);
+  }, [loaded]);
   return state;
 }

@@ -38,7 +38,7 @@ describe('loadAppFonts', () => {
     ]);
   });
 
-  it('lets a shell mounted after the start-up fetch draw at once, without loading again', async () => {
+  it('lets a shell mounted after the start-up fetch draw at once, without loading again', () => {
     // The fetch started at start-up above has finished: the shell's first render is ready.
     const { result } = renderHook(() => useAppFonts());
     expect(result.current).toEqual([true, null]);
