@@ -53,8 +53,11 @@ async function expectHighlighted(page: Page, screen: string, index: number): Pro
   expect(await colour(chosen)).not.toBe(await colour(plain));
 }
 
-/** A left swipe with the mouse across most of the page view, as a finger would. */
-async function swipeLeft(page: Page): Promise<void> {
+/**
+ * A left swipe with the mouse across most of the page view, as a finger would; `midway` runs
+ * while the finger rests halfway.
+ */
+async function swipeLeft(page: Page, midway?: () => Promise<void>): Promise<void> {
   const view = page.getByTestId('principal-page-view');
   const box = (await view.boundingBox())!;
   const y = box.y + box.height / 2;
@@ -62,6 +65,7 @@ async function swipeLeft(page: Page): Promise<void> {
   await page.mouse.down();
   for (let step = 1; step <= 12; step++) {
     await page.mouse.move(box.x + box.width * (0.85 - 0.06 * step), y);
+    if (step === 6) await midway?.();
   }
   await page.mouse.up();
 }
@@ -122,6 +126,30 @@ test.describe('the main area in Spanish', () => {
     const barBox = (await bar(page, MAIN_AREA).boundingBox())!;
     expect(barBox.height).toBeCloseTo(915 * 0.09, 0);
     await shot(page, 'main_chat_es', 500);
+  });
+
+  test('a slow swipe onto the chat ends on the chat though its page loads under the finger', async ({
+    page,
+    request,
+  }) => {
+    const login = await newFamily(request, 'es');
+    await openWelcome(page);
+    await signIn(page, login, FAMILY_PASSWORD);
+    await bar(page, MAIN_AREA).getByTestId('bottom-nav-item-2').click();
+    await expectHighlighted(page, MAIN_AREA, 2);
+
+    // Halfway, the chat's page comes in and shows its messages, scrolling the last into view.
+    await swipeLeft(page, async () => {
+      const chat = page.frameLocator('[data-testid="chat-web-view"]');
+      await expect(chat.locator('body[data-widget="loaded"]')).toHaveCount(1);
+    });
+    await expect(page.getByTestId('main-page-appointments')).toHaveCount(0);
+    await expectHighlighted(page, MAIN_AREA, 3);
+    const view = page.getByTestId('principal-page-view');
+    expect(await view.evaluate((node) => [node.scrollLeft, window.scrollX])).toEqual([0, 0]);
+    const viewBox = (await view.boundingBox())!;
+    const chatBox = (await page.getByTestId('main-page-chat').boundingBox())!;
+    expect(chatBox.x).toBeCloseTo(viewBox.x, 0);
   });
 });
 

@@ -17,6 +17,7 @@ import {
   type EasingFunction,
   type GestureResponderHandlers,
   type PanResponderGestureState,
+  type ViewStyle,
 } from 'react-native';
 
 // A horizontally swipeable page view that holds only the page on screen, and while it moves the
@@ -337,6 +338,10 @@ const styles = StyleSheet.create({
     // gesture (its back navigation, which would leave the app), so sideways touch moves are left
     // to the page view and its sideways overscroll goes no further.
     ...(Platform.OS === 'web' && { touchAction: 'pan-y', overscrollBehaviorX: 'contain' }),
+    // A browser still scrolls a hidden overflow from script: a page's scrollIntoView (the chat's
+    // frame does one when its messages come) would shift the pages sideways mid-swipe and slide
+    // the frame under the pointer, which then keeps the release. A clip cannot be scrolled.
+    ...(Platform.OS === 'web' && { overflow: 'clip' as ViewStyle['overflow'] }),
   },
   page: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
 });
