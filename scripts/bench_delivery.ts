@@ -10,7 +10,8 @@
 //   transitions      at a CPU slowdown (default 4×): tap → next screen drawn, and the longest
 //                    task until then and until the transition's animation has ended, for Start →
 //                    choice page, Sign In → main area, the bell → notifications, and a reload
-//                    into the main area
+//                    into the main area; tapped by a finger (touch, as on a phone), then clicked
+//                    with a mouse
 //
 // Options: --runs N (transitions, default 3), --cpu R (default 4), --port P (default 8193, or
 // BENCH_PORT), --web-root DIR (an export built for that port, instead of building one),
@@ -36,6 +37,7 @@ import {
   watchLongTasks,
   wireSummary,
   type Exchange,
+  type TapKind,
   type TransitionTiming,
 } from './lib/load_probes';
 import { webBuildFor } from './lib/web_build';
@@ -74,8 +76,12 @@ function apiLabels(exchanges: readonly Exchange[]): string[] {
   return exchanges.filter((e) => isApiPath(e.path)).map((e) => e.label);
 }
 
-async function newContext(browser: Browser, deviceId?: string): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+async function newContext(
+  browser: Browser,
+  deviceId?: string,
+  hasTouch = false,
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch });
   await watchLongTasks(context);
   if (deviceId !== undefined) {
     // The browser's push "token" kept from an earlier visit.
@@ -187,8 +193,13 @@ interface Transitions {
   reload: { drawnMs: number; longestMs: number };
 }
 
-async function transitionsOnce(browser: Browser, url: string, cpu: number): Promise<Transitions> {
-  const context = await newContext(browser);
+async function transitionsOnce(
+  browser: Browser,
+  url: string,
+  cpu: number,
+  tap: TapKind,
+): Promise<Transitions> {
+  const context = await newContext(browser, undefined, tap === 'finger');
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   try {
@@ -201,6 +212,7 @@ async function transitionsOnce(browser: Browser, url: string, cpu: number): Prom
       page.locator(testId('welcome-start')),
       testId('login-register-page'),
       1500,
+      tap,
     );
     await throttleCpu(cdp, 1);
     await page.locator(testId('sign-in-button')).click();
@@ -213,6 +225,7 @@ async function transitionsOnce(browser: Browser, url: string, cpu: number): Prom
       page.locator(testId('login-sign-in')),
       testId('principal-page'),
       1500,
+      tap,
     );
     await page.locator(testId('notifications-bell')).first().waitFor();
     await page.waitForTimeout(1500);
@@ -221,6 +234,7 @@ async function transitionsOnce(browser: Browser, url: string, cpu: number): Prom
       page.locator(testId('notifications-bell')).first(),
       testId('notifications-list'),
       1000,
+      tap,
     );
     // The password reaches protected storage on its own time; then a reload restores the session.
     await throttleCpu(cdp, 1);
@@ -253,6 +267,40 @@ function transitionLine(name: string, timings: readonly TransitionTiming[]): str
   return `  ${name.padEnd(26)} drawn ${ms(drawn).padStart(8)}   longest task to drawn ${ms(toDrawn).padStart(7)}, to settled ${ms(toSettled).padStart(7)}   [${each}]`;
 }
 
+const TAP_NAMES: Record<TapKind, string> = {
+  finger: 'tapped by a finger (touch, as on a phone)',
+  mouse: 'clicked with a mouse',
+};
+
+function reportTransitions(runs: readonly Transitions[], cpu: number, tap: TapKind): void {
+  console.log(
+    `Transitions at ${cpu}× CPU slowdown, ${TAP_NAMES[tap]}, ${runs.length} runs (longest of the runs; each run's to-drawn/to-settled)`,
+  );
+  console.log(
+    transitionLine(
+      'Start → choice page',
+      runs.map((r) => r.start),
+    ),
+  );
+  console.log(
+    transitionLine(
+      'Sign In → main area',
+      runs.map((r) => r.signIn),
+    ),
+  );
+  console.log(
+    transitionLine(
+      'bell → notifications',
+      runs.map((r) => r.bell),
+    ),
+  );
+  const reloadDrawn = median(runs.map((r) => r.reload.drawnMs));
+  const reloadLongest = Math.max(...runs.map((r) => r.reload.longestMs));
+  console.log(
+    `  ${'reload → main area'.padEnd(26)} drawn ${ms(reloadDrawn).padStart(8)}   longest task until settled ${ms(reloadLongest)}   [${runs.map((r) => r.reload.longestMs).join(', ')}]`,
+  );
+}
+
 async function main(): Promise<void> {
   const opts = options();
   const baseUrl = `http://127.0.0.1:${opts.port}`;
@@ -282,34 +330,12 @@ async function main(): Promise<void> {
       await signInRequests(browser, url, 'device token unchanged', deviceId);
     }
 
-    const runs: Transitions[] = [];
-    for (let i = 0; i < opts.runs; i++) runs.push(await transitionsOnce(browser, url, opts.cpu));
-    console.log(
-      `Transitions at ${opts.cpu}× CPU slowdown, ${opts.runs} runs (longest of the runs; each run's to-drawn/to-settled)`,
-    );
-    console.log(
-      transitionLine(
-        'Start → choice page',
-        runs.map((r) => r.start),
-      ),
-    );
-    console.log(
-      transitionLine(
-        'Sign In → main area',
-        runs.map((r) => r.signIn),
-      ),
-    );
-    console.log(
-      transitionLine(
-        'bell → notifications',
-        runs.map((r) => r.bell),
-      ),
-    );
-    const reloadDrawn = median(runs.map((r) => r.reload.drawnMs));
-    const reloadLongest = Math.max(...runs.map((r) => r.reload.longestMs));
-    console.log(
-      `  ${'reload → main area'.padEnd(26)} drawn ${ms(reloadDrawn).padStart(8)}   longest task until settled ${ms(reloadLongest)}   [${runs.map((r) => r.reload.longestMs).join(', ')}]`,
-    );
+    for (const tap of ['finger', 'mouse'] as const) {
+      const runs: Transitions[] = [];
+      for (let i = 0; i < opts.runs; i++)
+        runs.push(await transitionsOnce(browser, url, opts.cpu, tap));
+      reportTransitions(runs, opts.cpu, tap);
+    }
   } finally {
     await browser.close();
     await server.close();

@@ -259,22 +259,32 @@ export interface TransitionTiming {
 }
 
 /**
+ * How a transition is started: a finger's tap on a touch screen (touch events, then the
+ * browser's tap gesture with its mouse events, as on a phone; the page's context needs
+ * `hasTouch`), or a mouse's click (its move, press, release and click arrive back to back).
+ */
+export type TapKind = 'finger' | 'mouse';
+
+/**
  * Taps `target` and waits for `nextSelector` to be drawn; then waits `settleMs` more (the
- * transition's animation) and reads the long tasks of both spans. The tap is a plain pointer
- * press at the target's centre: a locator's click would add Playwright's own checks of the hit
- * target (scripts and listeners in the page) to the tap's task, which the app does not cause.
+ * transition's animation) and reads the long tasks of both spans. The tap is a plain press at
+ * the target's centre: a locator's click would add Playwright's own checks of the hit target
+ * (scripts and listeners in the page) to the tap's task, which the app does not cause.
  */
 export async function timeTransition(
   page: Page,
   target: Locator,
   nextSelector: string,
   settleMs: number,
+  tap: TapKind = 'mouse',
 ): Promise<TransitionTiming> {
   await target.waitFor();
   const box = await target.boundingBox();
   if (box === null) throw new Error('The element to tap is not drawn.');
   await watchNextPress(page);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  if (tap === 'finger') await page.touchscreen.tap(x, y);
+  else await page.mouse.click(x, y);
   const drawn = await drawnAt(page, nextSelector);
   const pressed = await pressedAt(page);
   await page.waitForTimeout(settleMs);
