@@ -99,13 +99,13 @@ async function chooseInMenu(page: Page, id: number, label: string): Promise<void
 test.describe('the main area in Spanish', () => {
   test.use({ locale: BROWSER_LOCALE.es });
 
-  test('a swipe from the appointments page to the chat highlights "Chat"', async ({
-    page,
-    request,
-  }) => {
+  test.beforeEach(async ({ page, request }) => {
     const login = await newFamily(request, 'es');
     await openWelcome(page);
     await signIn(page, login, FAMILY_PASSWORD);
+  });
+
+  test('a swipe from the appointments page to the chat highlights "Chat"', async ({ page }) => {
     await expectHighlighted(page, MAIN_AREA, 0);
 
     await bar(page, MAIN_AREA).getByTestId('bottom-nav-item-2').click();
@@ -130,11 +130,7 @@ test.describe('the main area in Spanish', () => {
 
   test('a slow swipe onto the chat ends on the chat though its page loads under the finger', async ({
     page,
-    request,
   }) => {
-    const login = await newFamily(request, 'es');
-    await openWelcome(page);
-    await signIn(page, login, FAMILY_PASSWORD);
     await bar(page, MAIN_AREA).getByTestId('bottom-nav-item-2').click();
     await expectHighlighted(page, MAIN_AREA, 2);
 

@@ -98,8 +98,8 @@ describe('LoginPage form', () => {
       // Typing alone never validates.
       expect(screen.queryByText(/Required|Invalid/)).toBeNull();
       fireEvent.press(screen.getByTestId('login-sign-in'));
-      if (emailError) expect(screen.getByText(emailError)).toBeTruthy();
-      if (passwordError) expect(screen.getByText(passwordError)).toBeTruthy();
+      if (emailError) expect(await screen.findByText(emailError)).toBeTruthy();
+      if (passwordError) expect(await screen.findByText(passwordError)).toBeTruthy();
       expect(screen.queryAllByText(/^(Required|Invalid) /)).toHaveLength(
         [emailError, passwordError].filter(Boolean).length,
       );
@@ -112,7 +112,7 @@ describe('LoginPage form', () => {
     await showLoginPage();
     type('email', 'abc');
     fireEvent.press(screen.getByTestId('login-sign-in'));
-    expect(screen.getByText('Correo electrónico inválido')).toBeTruthy();
+    expect(await screen.findByText('Correo electrónico inválido')).toBeTruthy();
     expect(screen.getByText('La contraseña es requerida')).toBeTruthy();
   });
 
@@ -136,7 +136,7 @@ describe('LoginPage sign-in against the development server', () => {
     type('email', DEMO_LOGIN);
     type('password', 'w'); // one character is enough to be sent
     fireEvent.press(screen.getByTestId('login-sign-in'));
-    expect(screen.getByTestId('loading-overlay-indicator')).toBeTruthy();
+    expect(await screen.findByTestId('loading-overlay-indicator')).toBeTruthy();
     expect(await takeDialog()).toEqual([
       'Error logging in',
       'Incorrect username or password or your account is not yet active.',
@@ -157,6 +157,17 @@ describe('LoginPage sign-in against the development server', () => {
     expect(controller.userPrincipal?.login).toBe(DEMO_LOGIN);
     expect(screen.queryByTestId('login-page')).toBeNull();
     expect(await screen.findByTestId('main-page-documents')).toBeTruthy();
+  });
+
+  it('two taps before the check has run sign in once', async () => {
+    const login = jest.spyOn(controller, 'loginUser');
+    await showLoginPage();
+    type('email', DEMO_LOGIN);
+    type('password', DEMO_PASSWORD);
+    fireEvent.press(screen.getByTestId('login-sign-in'));
+    fireEvent.press(screen.getByTestId('login-sign-in'));
+    await waitFor(() => expect(stackNames()).toEqual(['PrincipalPage']));
+    expect(login).toHaveBeenCalledTimes(1);
   });
 });
 

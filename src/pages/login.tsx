@@ -22,7 +22,7 @@ import { FontFamilies, palette, textStyles } from '@/utils/theme';
 import { AppBarType, CustomAppBar } from '@/widget/custom_app_bar';
 import { CustomBodyWidget } from '@/widget/custom_body_widget';
 import { CustomElevatedButton } from '@/widget/custom_elevated_button';
-import { nextFrame } from '@/utils/frames';
+import { afterNextFrame, nextFrame } from '@/utils/frames';
 import { runTask } from '@/utils/tasks';
 import { RemixIcon } from '@/widget/remix_icon';
 
@@ -61,13 +61,18 @@ export function LoginPage() {
   const [_loadingOverlay] = useState(() => new Observable(false));
   const setLoadingOverlay = _loadingOverlay.set;
 
+  // A tap's check waits for the next frame: whether one is waiting, and whether the page has gone.
+  const [_checkWaiting] = useState(() => new Observable(false));
+  const [_pageGone] = useState(() => new Observable(false));
+
   useEffect(
     () => () => {
+      _pageGone.set(true);
       _login.dispose();
       _password.dispose();
       emailFocus.unfocus();
     },
-    [_login, _password, emailFocus],
+    [_login, _password, emailFocus, _pageGone],
   );
 
   /** The controller's outcome text, read once: it is cleared for the next operation. */
@@ -118,8 +123,15 @@ export function LoginPage() {
 
   const onSignInPressed = () => {
     // In a browser Enter still reaches the field or the button under the overlay: one sign-in at once.
-    if (_loadingOverlay.value) return;
-    if (_formKey.validate()) runTask(_doUserLogin, { what: 'Signing in' });
+    if (_loadingOverlay.value || _checkWaiting.value) return;
+    _checkWaiting.set(true);
+    // The tap (and the field it took the focus from) is drawn first; on a slow phone the check,
+    // its errors and the busy indicator would otherwise make one long task with it.
+    afterNextFrame(() => {
+      _checkWaiting.set(false);
+      if (_pageGone.value) return;
+      if (_formKey.validate()) runTask(_doUserLogin, { what: 'Signing in' });
+    });
   };
 
   const translated = (validator: (text: string) => string | null) => (text: string) => {
