@@ -160,9 +160,22 @@ test.describe('the page language', () => {
     );
     await expect(page.locator('html')).toHaveAttribute('lang', 'es');
     await expect(page).toHaveTitle(`Pelora — ${text('es', 'welcome')}`);
+    // A step to another page writes its title; the language, unchanged, is left alone (a write
+    // of <html lang> makes the browser restyle the whole document).
+    await page.evaluate(() => {
+      const w = window as unknown as { langWrites: number };
+      w.langWrites = 0;
+      new MutationObserver((records) => (w.langWrites += records.length)).observe(
+        document.documentElement,
+        { attributeFilter: ['lang'] },
+      );
+    });
     await page.getByTestId('welcome-start').click();
     await expect(page.getByTestId('login-register-page')).toBeVisible();
     await expect(page).toHaveTitle(`Pelora — ${text('es', 'sign_in_or_up')}`);
+    expect(
+      await page.evaluate(() => (window as unknown as { langWrites: number }).langWrites),
+    ).toBe(0);
     await shot(page, 'choice_es_lang');
   });
 });

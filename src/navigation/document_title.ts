@@ -62,7 +62,10 @@ export function titleText(key: string | null, translate: (key: string) => string
  * the current locale's.
  */
 export function writeDocumentHead(title?: string): void {
-  if (title !== undefined) document.title = title;
+  // Written only when changed: each navigation step passes here, and a write costs even when
+  // the text is the same (the page's language reaches the style of the whole document).
+  if (title !== undefined && document.title !== title) document.title = title;
   const locale = currentLocale();
-  if (locale !== null) document.documentElement.lang = languageCodeOf(locale);
+  const lang = locale === null ? null : languageCodeOf(locale);
+  if (lang !== null && document.documentElement.lang !== lang) document.documentElement.lang = lang;
 }
