@@ -54,13 +54,16 @@ async function expectHighlighted(page: Page, screen: string, index: number): Pro
 }
 
 /**
- * A left swipe with the mouse across most of the page view, as a finger would; `midway` runs
- * while the finger rests halfway.
+ * A left swipe with the mouse across most of the page view, as a finger would, at its middle or
+ * at height `atY`; `midway` runs while the finger rests halfway.
  */
-async function swipeLeft(page: Page, midway?: () => Promise<void>): Promise<void> {
+async function swipeLeft(
+  page: Page,
+  { midway, atY }: { midway?: () => Promise<void>; atY?: number } = {},
+): Promise<void> {
   const view = page.getByTestId('principal-page-view');
   const box = (await view.boundingBox())!;
-  const y = box.y + box.height / 2;
+  const y = atY ?? box.y + box.height / 2;
   await page.mouse.move(box.x + box.width * 0.85, y);
   await page.mouse.down();
   for (let step = 1; step <= 12; step++) {
@@ -99,10 +102,35 @@ async function chooseInMenu(page: Page, id: number, label: string): Promise<void
 test.describe('the main area in Spanish', () => {
   test.use({ locale: BROWSER_LOCALE.es });
 
+  let login: string;
   test.beforeEach(async ({ page, request }) => {
-    const login = await newFamily(request, 'es');
+    login = await newFamily(request, 'es');
     await openWelcome(page);
     await signIn(page, login, FAMILY_PASSWORD);
+  });
+
+  test('a mouse swipe that starts on an appointment moves the pages and opens nothing', async ({
+    page,
+    request,
+  }) => {
+    const reply = await request.post('/dev/appointments', {
+      data: { login, name: 'APP/7101', type: 'Speech therapy' },
+    });
+    expect(reply.ok()).toBe(true);
+    await bar(page, MAIN_AREA).getByTestId('bottom-nav-item-2').click();
+    // Settled on the page: a swipe is not taken while the pages move.
+    await expectHighlighted(page, MAIN_AREA, 2);
+    const row = page.getByTestId(/^appointment-\d+$/);
+    await expect(row).toHaveCount(1);
+    const rowBox = (await row.boundingBox())!;
+
+    // The page moves with the pointer, so the press and the release fall on the same row.
+    await swipeLeft(page, { atY: rowBox.y + rowBox.height / 2 });
+    await expectHighlighted(page, MAIN_AREA, 3);
+    await expect(page.getByTestId('main-page-appointments')).toHaveCount(0);
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('appointments-details')).toHaveCount(0);
+    await expect(page).toHaveTitle(`Pelora — ${text('es', 'chat')}`);
   });
 
   test('a swipe from the appointments page to the chat highlights "Chat"', async ({ page }) => {
@@ -135,9 +163,11 @@ test.describe('the main area in Spanish', () => {
     await expectHighlighted(page, MAIN_AREA, 2);
 
     // Halfway, the chat's page comes in and shows its messages, scrolling the last into view.
-    await swipeLeft(page, async () => {
-      const chat = page.frameLocator('[data-testid="chat-web-view"]');
-      await expect(chat.locator('body[data-widget="loaded"]')).toHaveCount(1);
+    await swipeLeft(page, {
+      midway: async () => {
+        const chat = page.frameLocator('[data-testid="chat-web-view"]');
+        await expect(chat.locator('body[data-widget="loaded"]')).toHaveCount(1);
+      },
     });
     await expect(page.getByTestId('main-page-appointments')).toHaveCount(0);
     await expectHighlighted(page, MAIN_AREA, 3);

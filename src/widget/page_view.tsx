@@ -2,6 +2,7 @@ import {
   memo,
   useEffect,
   useLayoutEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactElement,
@@ -125,6 +126,9 @@ class PageViewDriver {
   itemCount: number;
   onPageChanged: ((index: number) => void) | undefined;
 
+  /** a swipe took the current press; in a browser, the click that ends it is not a tap */
+  swiped = false;
+
   private shown: Shown;
   private readonly listeners = new Set<() => void>();
   private moving = false;
@@ -146,6 +150,7 @@ class PageViewDriver {
         Math.abs(g.dx) > 2 * Math.abs(g.dy),
       onPanResponderGrant: () => {
         this.dragging = true;
+        this.swiped = true;
         this.dragDx = 0;
       },
       onPanResponderMove: (_e, g) => this.dragTo(g.dx),
@@ -299,6 +304,38 @@ export function PageView({
 
   useEffect(() => driver.attach(controller), [driver, controller]);
 
+  const view = useRef<View>(null);
+  useEffect(() => {
+    // React Native Web calls a press from the browser's click, which follows a mouse swipe too:
+    // the page moved with the pointer, so the press and the release fall on the same row, and
+    // the row would open. That click is held back; a touch swipe has none.
+    const node = view.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || typeof node?.addEventListener !== 'function') return;
+    const onPointerDown = () => (driver.swiped = false);
+    const onPointerUp = () => {
+      // The click of this press, if any, comes before any timer.
+      if (driver.swiped) setTimeout(() => (driver.swiped = false), 0);
+    };
+    const onClick = (event: Event) => {
+      if (!driver.swiped || !(event.target instanceof Node) || !node.contains(event.target)) return;
+      driver.swiped = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    // On the document, so that a release outside the view is seen too, and ahead of React's own.
+    const doc = node.ownerDocument;
+    const listeners: [string, (event: Event) => void][] = [
+      ['pointerdown', onPointerDown],
+      ['pointerup', onPointerUp],
+      ['pointercancel', onPointerUp],
+      ['click', onClick],
+    ];
+    for (const [type, listener] of listeners) doc.addEventListener(type, listener, true);
+    return () => {
+      for (const [type, listener] of listeners) doc.removeEventListener(type, listener, true);
+    };
+  }, [driver]);
+
   const slots =
     shown.incoming === null
       ? [shown.current]
@@ -306,6 +343,7 @@ export function PageView({
 
   return (
     <View
+      ref={view}
       testID={testID}
       style={styles.view}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
