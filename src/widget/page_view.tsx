@@ -310,7 +310,7 @@ export function PageView({
     // the page moved with the pointer, so the press and the release fall on the same row, and
     // the row would open. That click is held back; a touch swipe has none.
     const node = view.current as unknown as HTMLElement | null;
-    if (Platform.OS !== 'web' || typeof node?.addEventListener !== 'function') return;
+    if (Platform.OS !== 'web' || node === null) return;
     const onPointerDown = () => (driver.swiped = false);
     const onPointerUp = () => {
       // The click of this press, if any, comes before any timer.
@@ -375,11 +375,14 @@ const styles = StyleSheet.create({
     // In a browser a sideways swipe here moves the pages: it must not become the browser's own
     // gesture (its back navigation, which would leave the app), so sideways touch moves are left
     // to the page view and its sideways overscroll goes no further.
-    ...(Platform.OS === 'web' && { touchAction: 'pan-y', overscrollBehaviorX: 'contain' }),
-    // A browser still scrolls a hidden overflow from script: a page's scrollIntoView (the chat's
+    // A browser also scrolls a hidden overflow from script: a page's scrollIntoView (the chat's
     // frame does one when its messages come) would shift the pages sideways mid-swipe and slide
     // the frame under the pointer, which then keeps the release. A clip cannot be scrolled.
-    ...(Platform.OS === 'web' && { overflow: 'clip' as ViewStyle['overflow'] }),
+    ...(Platform.OS === 'web' && {
+      touchAction: 'pan-y',
+      overscrollBehaviorX: 'contain',
+      overflow: 'clip' as ViewStyle['overflow'],
+    }),
   },
   page: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
 });
