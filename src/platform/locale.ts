@@ -1,24 +1,9 @@
 import { getLocales } from 'expo-localization';
 
+import { currentLanguageCode } from './language_code';
 import type { DeviceLocale } from './types';
 
-// The device's language through expo-localization: the system's preferred languages on a phone,
-// navigator.languages in a browser.
-
-// Deprecated ISO 639 codes that some systems still report, and the codes that replaced them.
-const REPLACED_LANGUAGE_CODES: Readonly<Record<string, string>> = {
-  in: 'id',
-  iw: 'he',
-  ji: 'yi',
-  jw: 'jv',
-  mo: 'ro',
-};
-
-/** The language part of a locale name ("es-MX", "es_MX" or "es"), deprecated codes replaced. */
-export function currentLanguageCode(localeName: string): string {
-  const code = (localeName.trim().split(/[-_]/)[0] ?? '').toLowerCase();
-  return REPLACED_LANGUAGE_CODES[code] ?? code;
-}
+// The device's language through expo-localization: the system's preferred languages.
 
 export const deviceLocale: DeviceLocale = {
   languageCode() {

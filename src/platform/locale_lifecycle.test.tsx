@@ -2,7 +2,8 @@ import { AppState, type AppStateStatus } from 'react-native';
 import * as Localization from 'expo-localization';
 
 import { lifecycle } from './lifecycle';
-import { currentLanguageCode, deviceLocale } from './locale';
+import { currentLanguageCode } from './language_code';
+import { deviceLocale } from './locale';
 import type { AppLifecycleState } from './types';
 
 describe('device language', () => {
