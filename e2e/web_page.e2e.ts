@@ -12,6 +12,7 @@ import {
   failOnPageErrors,
   openLoginPage,
   openWelcome,
+  settleOnWelcome,
   shot,
   signIn,
   SIGN_IN_PAGES,
@@ -25,37 +26,41 @@ const path = (page: Page) => new URL(page.url()).pathname;
 test.describe('addresses and Back in an English browser', () => {
   test.use({ locale: BROWSER_LOCALE.en });
 
-  test('each screen has its address and title; Back closes the login page, then leaves', async ({
-    page,
-  }) => {
-    await openWelcome(page);
-    await expect.poll(() => path(page)).toBe('/welcome');
-    await expect(page).toHaveTitle('Pelora — Welcome');
+  // Start tapped at once, or once the welcome screen has settled and its next page's code is
+  // in (the two take different ways to the choice page).
+  for (const when of ['at once', 'after a pause'] as const)
+    test(`each screen has its address and title; Back closes the login page, then leaves (Start ${when})`, async ({
+      page,
+    }) => {
+      await openWelcome(page);
+      await expect.poll(() => path(page)).toBe('/welcome');
+      await expect(page).toHaveTitle('Pelora — Welcome');
 
-    await openLoginPage(page);
-    await expect.poll(() => path(page)).toBe('/login');
-    await expect(page).toHaveTitle('Pelora — Sign In');
+      if (when === 'after a pause') await settleOnWelcome(page);
+      await openLoginPage(page);
+      await expect.poll(() => path(page)).toBe('/login');
+      await expect(page).toHaveTitle('Pelora — Sign In');
 
-    // Back from the login page returns to the choice page, which was under it.
-    await page.goBack();
-    await expect(page.getByTestId('login-page')).toHaveCount(0);
-    await expect(page.getByTestId('login-register-page')).toBeVisible();
-    await expect.poll(() => path(page)).toBe('/start');
-    await expect(page).toHaveTitle(`Pelora — ${text('en', 'sign_in_or_up')}`);
+      // Back from the login page returns to the choice page, which was under it.
+      await page.goBack();
+      await expect(page.getByTestId('login-page')).toHaveCount(0);
+      await expect(page.getByTestId('login-register-page')).toBeVisible();
+      await expect.poll(() => path(page)).toBe('/start');
+      await expect(page).toHaveTitle(`Pelora — ${text('en', 'sign_in_or_up')}`);
 
-    // Forward opens the login page again, empty.
-    await page.goForward();
-    await expect(page.getByTestId('login-page')).toBeVisible();
-    await expect.poll(() => path(page)).toBe('/login');
-    await expect(page.getByTestId('login-email-input')).toHaveValue('');
+      // Forward opens the login page again, empty.
+      await page.goForward();
+      await expect(page.getByTestId('login-page')).toBeVisible();
+      await expect.poll(() => path(page)).toBe('/login');
+      await expect(page.getByTestId('login-email-input')).toHaveValue('');
 
-    // Back twice: the choice page replaced the welcome screen, so the second Back leaves.
-    await page.goBack();
-    await expect(page.getByTestId('login-register-page')).toBeVisible();
-    const origin = new URL(page.url()).origin;
-    await page.goBack();
-    await expect.poll(() => page.url()).not.toContain(origin);
-  });
+      // Back twice: the choice page replaced the welcome screen, so the second Back leaves.
+      await page.goBack();
+      await expect(page.getByTestId('login-register-page')).toBeVisible();
+      const origin = new URL(page.url()).origin;
+      await page.goBack();
+      await expect.poll(() => page.url()).not.toContain(origin);
+    });
 
   test('Back closes an open dialog, and only the dialog', async ({ page }) => {
     await openWelcome(page);

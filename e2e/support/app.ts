@@ -63,6 +63,22 @@ export async function openWelcome(page: Page): Promise<void> {
   await expect(page.getByTestId('welcome-screen')).toBeVisible();
 }
 
+/**
+ * Waits on the welcome screen until it has settled: the choice page's code and the screen
+ * stack's, fetched once the screen is idle, are in.
+ */
+export async function settleOnWelcome(page: Page): Promise<void> {
+  const chunksIn = () =>
+    page.evaluate(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => /\/(login_register_page|root_stack)-\w+\.js$/.test(entry.name)).length,
+    );
+  await expect.poll(chunksIn).toBe(2);
+  await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(null))));
+}
+
 /** From the welcome screen to the login page, waiting for each page on the way. */
 export async function openLoginPage(page: Page): Promise<void> {
   await page.getByTestId('welcome-start').click();

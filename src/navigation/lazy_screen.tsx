@@ -29,6 +29,7 @@ export function lazyScreen<P extends object>(
     );
   }
   LazyScreen.preload = preload;
+  LazyScreen.loaded = () => code.loaded() !== null;
   return LazyScreen;
 }
 

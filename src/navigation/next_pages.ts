@@ -29,10 +29,11 @@ const whenIdle: IdleScheduler = (work) => {
 };
 
 /**
- * Once the page `current` has settled and the page is idle, gets its likely next pages ready.
- * The returned function cancels what has not run yet.
+ * Once the page `current` has settled (`settleMs`, the longest transition by default) and the
+ * page is idle, gets its likely next pages ready. The returned function cancels what has not
+ * run yet.
  */
-export function prepareNextPages(current: string): () => void {
+export function prepareNextPages(current: string, settleMs = SETTLE_MS): () => void {
   const next = NEXT_PAGES[current];
   if (!next) return () => {};
   let cancelled = false;
@@ -50,7 +51,7 @@ export function prepareNextPages(current: string): () => void {
           );
         }
       }),
-    SETTLE_MS,
+    settleMs,
   );
   return () => {
     cancelled = true;

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
 import type { RouteArgs, RouteName, ScreenProps } from './routes';
-import { preloadScreen, screenElement } from './screen_registry';
+import { preloadScreen, screenCodeLoaded, screenElement } from './screen_registry';
 
 /** How a navigation step animates. Plain data: it travels in the route's params. */
 export type RouteTransition =
@@ -37,6 +37,11 @@ export function routeStep<N extends RouteName>(
     params,
     ready,
   };
+}
+
+/** Whether the step's page draws at once: its code is in the main bundle, or loaded. */
+export function pageCodeLoaded(route: PageRoute): boolean {
+  return route.ready === undefined || screenCodeLoaded(route.name as RouteName);
 }
 
 /**

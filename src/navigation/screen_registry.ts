@@ -36,11 +36,18 @@ export function screenElement<N extends RouteName>(
 /** A page whose code loads on first use (see lazy_screen.tsx). */
 export interface LoadablePage {
   preload?: () => Promise<unknown>;
+  /** whether the code is in, so that the page draws at once */
+  loaded?: () => boolean;
 }
 
 /** Resolves once the route's page code is loaded; null when it is part of the main bundle. */
 export function preloadScreen(name: RouteName): Promise<unknown> | null {
   return (componentFor(name) as LoadablePage).preload?.() ?? null;
+}
+
+/** Whether the route's page draws at once: part of the main bundle, or its code is in. */
+export function screenCodeLoaded(name: RouteName): boolean {
+  return (componentFor(name) as LoadablePage).loaded?.() ?? true;
 }
 
 type RouteParamsOrNone<N extends RouteName> = ScreenProps<N> | undefined;

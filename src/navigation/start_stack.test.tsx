@@ -23,6 +23,9 @@ jest.mock('./stack_code', () => jest.requireActual('./stack_code.web'));
 jest.useFakeTimers();
 
 let welcomeMounts = 0;
+let choiceMounts = 0;
+let choiceLoads = 0;
+let holdChoiceCode: Promise<void> = Promise.resolve();
 let restore: () => void;
 
 function MainStandIn() {
@@ -34,17 +37,31 @@ function WelcomeStandIn() {
   return <Text testID="welcome-stand-in">welcome {mount}</Text>;
 }
 
+function ChoiceStandIn() {
+  const [mount] = useState(() => ++choiceMounts);
+  return (
+    <Pressable testID="choice-stand-in" accessibilityRole="button">
+      <Text>choice {mount}</Text>
+    </Pressable>
+  );
+}
+
 beforeEach(() => {
   stackCode.forgetForTesting();
   welcomeMounts = 0;
+  choiceMounts = 0;
+  choiceLoads = 0;
+  holdChoiceCode = Promise.resolve();
   restore = overrideScreensForTesting({
     MyLandingPage: () => <Text testID="landing-stand-in">landing</Text>,
     WelcomeScreen: WelcomeStandIn,
-    LoginRegisterPage: () => (
-      <Pressable testID="choice-stand-in" accessibilityRole="button">
-        <Text>choice</Text>
-      </Pressable>
-    ),
+    // A chunk of its own, as in the app: loaded once the welcome screen is in.
+    LoginRegisterPage: lazyScreen(async () => {
+      choiceLoads += 1;
+      await holdChoiceCode;
+      return ChoiceStandIn;
+    }),
+    LoginPage: () => <Text testID="login-stand-in">login</Text>,
     PrincipalPage: lazyScreen(async () => MainStandIn),
   });
 });
@@ -61,43 +78,95 @@ async function startOnLanding() {
   return view;
 }
 
+/** Time passing a little at a time: an animation started within one long jump stays put. */
+async function settleInSteps(ms: number) {
+  for (let t = 0; t < ms; t += 100) await settle(100);
+}
+
 /** The welcome screen has gone, and was drawn only once on the way. */
 function expectWelcomeGoneDrawnOnce() {
   expect(screen.queryByTestId('welcome-stand-in', { includeHiddenElements: true })).toBeNull();
   expect(welcomeMounts).toBe(1);
 }
 
-describe('the start stack', () => {
-  it('fades to the welcome screen by itself; the stack starts over it and runs the next step', async () => {
-    const view = await startOnLanding();
-    act(() => {
-      void AppNavigator.replace(FadeRoute(500, 'WelcomeScreen'));
-    });
-    await settle(250);
-    // Mid-fade: both pages drawn, still no stack.
-    expect(screen.getByTestId('landing-stand-in')).toBeTruthy();
-    expect(screen.getByTestId('welcome-stand-in')).toHaveTextContent('welcome 1');
-    expect(Consts.appNavState.isReady()).toBe(false);
+/** From the landing screen to the welcome screen, faded in and idle. */
+async function fadeToWelcome() {
+  let closed = false;
+  act(() => {
+    void AppNavigator.replace(FadeRoute(500, 'WelcomeScreen')).then(() => (closed = true));
+  });
+  await settle(250);
+  // Mid-fade: both pages drawn, still no stack.
+  expect(screen.getByTestId('landing-stand-in')).toBeTruthy();
+  expect(screen.getByTestId('welcome-stand-in')).toHaveTextContent('welcome 1');
+  expect(Consts.appNavState.isReady()).toBe(false);
+  await settle(1000);
+  await settle(10);
+  expect(screen.queryByTestId('landing-stand-in')).toBeNull();
+  return { closed: () => closed };
+}
 
-    await settle(1000);
-    await settle(10);
-    expect(screen.queryByTestId('landing-stand-in')).toBeNull();
-    // Once idle the stack starts over the page, holding its route; the page stays as drawn.
-    expect(Consts.appNavState.isReady()).toBe(true);
-    expect(stackRoutes()).toEqual(['WelcomeScreen']);
+describe('the start stack', () => {
+  it('fades to the welcome screen and from there to the choice page by itself; the stack starts over the choice page', async () => {
+    const view = await startOnLanding();
+    const welcome = await fadeToWelcome();
+    // The welcome screen leads on here: once idle, the next page's code comes, not the stack.
+    expect(choiceLoads).toBe(1);
+    expect(Consts.appNavState.isReady()).toBe(false);
     expect(screen.getByTestId('welcome-stand-in')).toHaveTextContent('welcome 1');
-    // It starts with a route for the page's next page: the tap does not have to add one.
-    expect(getRouteNames()).toContain('LoginRegisterPage');
 
     act(() => {
       void AppNavigator.replace(FadeRoute(1000, 'LoginRegisterPage'));
     });
-    await settle(0);
-    // The next page comes in over the page beneath, which is never drawn again and goes once
-    // its route has left the stack.
+    await settle(500);
+    // Mid-fade: the choice page over the welcome screen, which is out of reach now.
+    expect(screen.getByTestId('choice-stand-in')).toHaveTextContent('choice 1');
+    expect(screen.getByTestId('welcome-stand-in', { includeHiddenElements: true })).toBeTruthy();
+    expect(Consts.appNavState.isReady()).toBe(false);
+    expect(welcome.closed()).toBe(true);
+
+    await settle(600);
+    await settle(10);
+    expectWelcomeGoneDrawnOnce();
+    // Once idle the stack starts over the page, holding its route and its next page's route;
+    // the page stays as drawn.
+    expect(Consts.appNavState.isReady()).toBe(true);
+    expect(stackRoutes()).toEqual(['LoginRegisterPage']);
+    expect(getRouteNames()).toContain('LoginPage');
+
+    act(() => {
+      void AppNavigator.push(FadeRoute(1000, 'LoginPage'));
+    });
+    await settle(1100);
+    expect(stackRoutes()).toEqual(['LoginRegisterPage', 'LoginPage']);
+    expect(screen.getByTestId('login-stand-in')).toBeTruthy();
+    act(() => AppNavigator.pop());
+    await settle(1100);
+    expect(stackRoutes()).toEqual(['LoginRegisterPage']);
+    expect(screen.getByTestId('choice-stand-in')).toHaveTextContent('choice 1');
+    expect(choiceMounts).toBe(1);
+    view.unmount();
+  });
+
+  it("leaves a tap made before the next page's code is in to the stack, started over the welcome screen", async () => {
+    let release!: () => void;
+    holdChoiceCode = new Promise((resolve) => (release = resolve));
+    const view = await startOnLanding();
+    await fadeToWelcome();
+    expect(choiceLoads).toBe(1);
+
+    act(() => {
+      void AppNavigator.replace(FadeRoute(1000, 'LoginRegisterPage'));
+    });
+    await settle(10);
+    expect(Consts.appNavState.isReady()).toBe(true);
+    expect(stackRoutes()).toEqual(['WelcomeScreen']);
+    expect(screen.queryByTestId('choice-stand-in')).toBeNull();
+
+    await act(async () => release());
+    await settle(50);
     expect(stackRoutes()).toEqual(['LoginRegisterPage']);
     expect(screen.getByTestId('choice-stand-in')).toBeTruthy();
-    expect(screen.getByTestId('welcome-stand-in')).toHaveTextContent('welcome 1');
     await settle(2000);
     expectWelcomeGoneDrawnOnce();
     view.unmount();
@@ -112,8 +181,7 @@ describe('the start stack', () => {
     act(() => {
       void AppNavigator.replace(FadeRoute(1000, 'LoginRegisterPage'));
     });
-    await settle(3000);
-    await settle(2000);
+    await settleInSteps(5000);
     expect(stackRoutes()).toEqual(['LoginRegisterPage']);
     expect(screen.getByTestId('choice-stand-in')).toBeTruthy();
     expectWelcomeGoneDrawnOnce();
