@@ -364,9 +364,12 @@ test.describe('touch swipes in the main area', () => {
     await expect(page.getByTestId('main-page-documents')).toHaveCount(0);
     await swipe(page, 'left');
     await expect(page.getByTestId('main-page-appointments')).toBeVisible();
+    // The view takes no swipe while it still moves: each one starts once the page before has gone.
+    await expect(page.getByTestId('main-page-insurances')).toHaveCount(0);
     // Rightwards: back one page, and the app stays where it is.
     await swipe(page, 'right');
     await expect(page.getByTestId('main-page-insurances')).toBeVisible();
+    await expect(page.getByTestId('main-page-appointments')).toHaveCount(0);
     await swipe(page, 'right');
     await expect(page.getByTestId('main-page-documents')).toBeVisible();
     await expect.poll(() => path(page)).toBe('/home');
