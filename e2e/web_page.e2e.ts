@@ -47,6 +47,13 @@ test.describe('addresses and Back in an English browser', () => {
       await expect(page.getByTestId('login-register-page')).toBeVisible();
       await expect.poll(() => path(page)).toBe('/start');
       await expect(page).toHaveTitle(`Pelora — ${text('en', 'sign_in_or_up')}`);
+      // It is in reach again, for the keyboard and screen readers too.
+      await expect
+        .poll(() =>
+          page.getByTestId('sign-in-button').evaluate((el) => el.closest('[inert]') !== null),
+        )
+        .toBe(false);
+      await expectAccessible(page);
 
       // Forward opens the login page again, empty.
       await page.goForward();
