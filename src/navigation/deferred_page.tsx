@@ -6,10 +6,13 @@ import { startTransition, useEffect, useState, type ReactNode } from 'react';
  * React may split up, so that on a slow phone the transition starts at once instead of after a
  * long freeze, and the content fills in within its first frames.
  */
-export function DeferredPage({ children }: { children: ReactNode }) {
+export function DeferredPage({ children, onShown }: { children: ReactNode; onShown?: () => void }) {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     startTransition(() => setShown(true));
   }, []);
+  useEffect(() => {
+    if (shown) onShown?.();
+  }, [shown, onShown]);
   return shown ? children : null;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 /**
@@ -8,7 +8,9 @@ import { Platform, StyleSheet, View } from 'react-native';
  */
 export function ScreenLayer({ active, children }: { active: boolean; children: ReactNode }) {
   const layer = useRef<View>(null);
-  useEffect(() => {
+  // Before the browser takes its next input: a layer drawn over the page (the stack starting
+  // over a page drawn beneath it) must not catch a tap meant for the page.
+  useLayoutEffect(() => {
     if (Platform.OS !== 'web') return;
     const node = layer.current as unknown as HTMLElement | null;
     if (node && 'inert' in node) node.inert = !active;

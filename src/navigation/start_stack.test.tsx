@@ -119,20 +119,20 @@ describe('the start stack', () => {
       void AppNavigator.replace(FadeRoute(1000, 'LoginRegisterPage'));
     });
     await settle(500);
-    // Mid-fade: the choice page over the welcome screen, which is out of reach now.
+    // Mid-fade: the choice page over the welcome screen, which is out of reach now. Once the
+    // choice page's content is in, the stack starts over it, holding its route and its next
+    // page's route, so that a quick tap there finds it.
     expect(screen.getByTestId('choice-stand-in')).toHaveTextContent('choice 1');
     expect(screen.getByTestId('welcome-stand-in', { includeHiddenElements: true })).toBeTruthy();
-    expect(Consts.appNavState.isReady()).toBe(false);
     expect(welcome.closed()).toBe(true);
+    expect(Consts.appNavState.isReady()).toBe(true);
+    expect(stackRoutes()).toEqual(['LoginRegisterPage']);
+    expect(getRouteNames()).toContain('LoginPage');
 
     await settle(600);
     await settle(10);
     expectWelcomeGoneDrawnOnce();
-    // Once idle the stack starts over the page, holding its route and its next page's route;
-    // the page stays as drawn.
-    expect(Consts.appNavState.isReady()).toBe(true);
-    expect(stackRoutes()).toEqual(['LoginRegisterPage']);
-    expect(getRouteNames()).toContain('LoginPage');
+    expect(screen.getByTestId('choice-stand-in')).toHaveTextContent('choice 1');
 
     act(() => {
       void AppNavigator.push(FadeRoute(1000, 'LoginPage'));

@@ -57,6 +57,9 @@ export function StartStack({ initialRoute }: RootStackProps) {
   const [shown, setShown] = useState(false);
   const [faded, setFaded] = useState(false);
   const fadedRef = useRef(false);
+  // A page drawn after a tap: its content is in.
+  const [contentIn, setContentIn] = useState(false);
+  const [contentShown] = useState(() => () => setContentIn(true));
   // The page drawn here while the stack holds its route: whether that route is on top, and
   // whether it has left the stack.
   const [beneathOnTop, setBeneathOnTop] = useState(true);
@@ -95,6 +98,7 @@ export function StartStack({ initialRoute }: RootStackProps) {
         setPages([current, next]);
         setShown(false);
         setFaded(false);
+        setContentIn(false);
         return true;
       },
       needStack: () => setStackWanted(true),
@@ -152,16 +156,20 @@ export function StartStack({ initialRoute }: RootStackProps) {
 
   // Once the page is in and idle: its likely next pages, and the stack, so that the next step
   // waits for neither. The stack is drawn in a render React may split up; over a page that
-  // leads on here only its code is loaded, and the stack starts over the page after it.
+  // leads on here only its code is loaded, and the stack starts over the page after it. Over
+  // a page drawn after a tap the stack starts a frame after the page's content, while the page
+  // still fades in (the browser's fade does not wait for script): a quick tap there finds it.
   const drawnHere = drawsBeneath && !showStack;
+  const stackCanStart = top?.deferred ? contentIn : faded;
   useEffect(() => {
     if (!drawsBeneath || !faded) return;
     return prepareNextPages(top.route.name, 0);
   }, [drawsBeneath, faded, top]);
   useEffect(() => {
-    if (!drawnHere || !faded) return;
+    if (!drawnHere || !stackCanStart) return;
     let live = true;
-    const timer = setTimeout(() => {
+    afterNextFrame(() => {
+      if (!live) return;
       stackCode.load().then(
         (component) => {
           if (!live || LEADS_ON_HERE.has(top.route.name)) return;
@@ -172,12 +180,11 @@ export function StartStack({ initialRoute }: RootStackProps) {
         },
         () => undefined, // a failure shows when a step needs the stack
       );
-    }, 0);
+    });
     return () => {
       live = false;
-      clearTimeout(timer);
     };
-  }, [drawnHere, faded, top]);
+  }, [drawnHere, stackCanStart, top]);
 
   // The browser's address, tab title and language, as the stack would set them.
   useEffect(() => {
@@ -217,7 +224,7 @@ export function StartStack({ initialRoute }: RootStackProps) {
       {drawn.map((page) => {
         const onTop = page === top;
         const element = page.deferred ? (
-          <DeferredPage>{page.route.page}</DeferredPage>
+          <DeferredPage onShown={contentShown}>{page.route.page}</DeferredPage>
         ) : (
           page.route.page
         );
