@@ -110,7 +110,9 @@ export function StartStack({ initialRoute }: RootStackProps) {
     if (!stackWanted || Stack !== null) return;
     let live = true;
     stackCode.load().then(
-      (component) => live && setStack(() => component),
+      // Drawn in a render React may split up, as when it starts by itself: a tap that brings
+      // it in would otherwise wait for one long task.
+      (component) => live && startTransition(() => setStack(() => component)),
       (error: unknown) => {
         log.error(`Screen stack not loaded: ${String(error)}`);
         if (live) setStackWanted(false);
