@@ -88,7 +88,7 @@ export function StartStack({ initialRoute }: RootStackProps) {
         // A fade from a page that leads on here, once that page is in and the next one's code
         // too; anything else runs in the stack. As in the stack, the new page's content is
         // drawn in a second render that React may split up, so that the tap's task stays short.
-        const leadsOn = !current.inStack && LEADS_ON_HERE.has(current.route.name);
+        const leadsOn = LEADS_ON_HERE.has(current.route.name);
         if (!leadsOn || !fadedRef.current || !pageCodeLoaded(step.route)) return false;
         const next: Top = { ...step, inStack: false, deferred: true };
         topRef.current = next;
