@@ -1,9 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { MD2LightTheme } from 'react-native-paper';
 
 import { colorSchemeFromSeed } from './color_scheme_from_seed';
-import { MD2_LIGHT_THEME } from './md2_light_theme';
 import {
   AppThemeProvider,
   argb,
@@ -159,12 +157,5 @@ describe('argb', () => {
     expect(argb(withOpacity(0xff000000, 0.3))).toBe('#0000004d');
     expect(argb(withOpacity(0x33aac8ff, 1))).toBe('#aac8ff');
     expect(() => withOpacity(0xff000000, 1.2)).toThrow(RangeError);
-  });
-});
-
-describe('the written-out MD2 light theme', () => {
-  it("is Paper's own, fonts aside", () => {
-    const { fonts: _fonts, ...paper } = MD2LightTheme;
-    expect(MD2_LIGHT_THEME).toEqual(paper);
   });
 });

@@ -1,11 +1,9 @@
 import type { Theme as NavigationTheme } from '@react-navigation/native';
 import type { TextStyle } from 'react-native';
 import { createContext, createElement, useContext, type ReactNode } from 'react';
-import type { MD2Theme } from 'react-native-paper';
 
 import { argb, BRAND_BLUE, palette, paletteArgb, type Palette } from './colors';
 import { SEED_SCHEME, type ColorScheme } from './color_scheme';
-import { MD2_LIGHT_THEME } from './md2_light_theme';
 
 export {
   argb,
@@ -84,9 +82,35 @@ export const textStyles: TextStyles = Object.freeze(
   ) as unknown as TextStyles,
 );
 
-export type AppTheme = MD2Theme & {
+type FontFace = { fontFamily: string; fontWeight: TextStyle['fontWeight'] };
+
+/**
+ * The app's theme: the Material Design 2 fields (the look of the Material 2 generation, Material 3
+ * styling off) and the app's own. The app's type, so that no UI kit's theme shape leaks into screens.
+ */
+export type AppTheme = {
+  dark: false;
+  version: 2;
+  isV3: false;
+  roundness: number;
+  colors: {
+    primary: string;
+    accent: string;
+    background: string;
+    surface: string;
+    error: string;
+    text: string;
+    onSurface: string;
+    disabled: string;
+    placeholder: string;
+    backdrop: string;
+    notification: string;
+    tooltip: string;
+  };
+  fonts: { regular: FontFace; medium: FontFace; light: FontFace; thin: FontFace };
+  animation: { scale: number };
   brightness: 'light';
-  /** the theme's primary colour (also Paper's colors.primary) */
+  /** the theme's primary colour (also colors.primary) */
   primaryColor: string;
   fontFamily: typeof FontFamilies.roboto;
   colorScheme: ColorScheme;
@@ -100,12 +124,11 @@ function lightTheme(): AppTheme {
   const scheme = SEED_SCHEME;
   const primary = palette.primary;
   return {
-    ...MD2_LIGHT_THEME,
     dark: false,
     version: 2,
     isV3: false,
+    roundness: 4,
     colors: {
-      ...MD2_LIGHT_THEME.colors,
       primary,
       accent: scheme.secondary,
       background: scheme.background,
@@ -113,7 +136,12 @@ function lightTheme(): AppTheme {
       error: scheme.error,
       text: palette.black,
       onSurface: scheme.onSurface,
+      // Material Design 2's light values for the roles the app does not colour itself.
+      disabled: 'rgba(0, 0, 0, 0.26)',
+      placeholder: 'rgba(0, 0, 0, 0.54)',
+      backdrop: 'rgba(0, 0, 0, 0.5)',
       notification: palette.red,
+      tooltip: 'rgba(28, 27, 31, 1)',
     },
     fonts: {
       regular: { fontFamily: FontFamilies.roboto, fontWeight: '400' },
@@ -121,7 +149,7 @@ function lightTheme(): AppTheme {
       light: { fontFamily: FontFamilies.roboto, fontWeight: '300' },
       thin: { fontFamily: FontFamilies.roboto, fontWeight: '100' },
     },
-    animation: { ...MD2_LIGHT_THEME.animation },
+    animation: { scale: 1 },
     brightness: 'light',
     primaryColor: primary,
     fontFamily: FontFamilies.roboto,
