@@ -6,6 +6,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { isReleaseBuild } = require('./src/config/build_settings');
 
 const config = getDefaultConfig(__dirname);
+// The browser's cut-down text faces (assets/fonts/web/) are WOFF2 files.
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 config.transformer = { ...config.transformer, peloraRelease: isReleaseBuild(process.env) };
 
 module.exports = config;

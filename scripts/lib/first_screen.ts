@@ -17,8 +17,8 @@ export const FIRST_SCREEN_JS_AIM_KB = 250;
  * (src/navigation/start_stack.tsx), so React Native Web and React DOM are most of it.
  */
 export const FIRST_SCREEN_JS_BUDGET_KB = FIRST_SCREEN_JS_AIM_KB;
-/** Fonts fetched before the first screen, KB as served (TTF). */
-export const FIRST_SCREEN_FONT_BUDGET_KB = 250;
+/** Fonts fetched before the first screen, KB as exported (the Latin WOFF2 subsets). */
+export const FIRST_SCREEN_FONT_BUDGET_KB = 60;
 
 export interface FirstScreenLoad {
   /** performance.now() when the first screen was drawn */

@@ -7,4 +7,6 @@ export interface FontFaceAsset {
   file: string;
   /** the bundled asset */
   source: number;
+  /** in the browser: the face cut to the Latin characters, drawn in place of `source` for them */
+  webSubset?: number;
 }

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { loadFontFaces, type FontFaceAsset } from '@/platform/font_loader';
 
+import { WEB_FONT_SUBSETS } from './font_subsets';
 import { errorText, log } from './log';
 import { FontFamilies } from './theme';
 
@@ -11,7 +12,7 @@ export type { FontFaceAsset } from '@/platform/font_loader';
 // `{ fontFamily: 'Roboto', fontWeight: '700' }` and gets the real bold face: on Android the faces
 // are linked at build time as one XML font family per name (plugins/with_app_assets.js holds the
 // same list), in the browser each face is declared with its weight and style.
-export const fontAssets: readonly FontFaceAsset[] = [
+const FACES: readonly FontFaceAsset[] = [
   {
     family: FontFamilies.roboto,
     weight: 300,
@@ -70,6 +71,12 @@ export const fontAssets: readonly FontFaceAsset[] = [
     source: require('../../assets/fonts/remixicon_subset.ttf'),
   },
 ];
+
+/** The faces, each with its browser subset where one is bundled (`npm run fonts`). */
+export const fontAssets: readonly FontFaceAsset[] = FACES.map((face) => {
+  const webSubset = WEB_FONT_SUBSETS[face.file];
+  return webSubset == null ? face : { ...face, webSubset };
+});
 
 /**
  * The faces the first screens (landing, welcome) draw: every text style of the theme is
