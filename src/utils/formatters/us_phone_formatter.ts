@@ -1,7 +1,16 @@
-import { AsYouType, getExampleNumber } from 'libphonenumber-js/min';
-import mobileExamples from 'libphonenumber-js/mobile/examples';
+import {
+  AsYouType,
+  getExampleNumber,
+  type Examples,
+  type MetadataJson,
+} from 'libphonenumber-js/core';
 
 import type { TextEditingValue, TextInputFormatter } from './text_input_formatter';
+// The United States' part of the library's metadata (scripts/us_phone_metadata.ts).
+import US from './us_phone_metadata.json';
+
+const METADATA = US.metadata as unknown as MetadataJson;
+const EXAMPLES = US.examples as Partial<Examples> as Examples;
 
 // A United States mobile number in its national form, "(000) 000-0000", as it is typed.
 
@@ -11,12 +20,12 @@ const digitsOf = (text: string) => text.replace(/\D/g, '');
 
 /** The national form of a US mobile number that the hint shows: "(201) 555-0123". */
 export function usMobileExample(): string {
-  return getExampleNumber('US', mobileExamples)?.formatNational() ?? '';
+  return getExampleNumber('US', EXAMPLES, METADATA)?.formatNational() ?? '';
 }
 
 /** The national form of up to ten digits, as far as they go. */
 export function formatUsNational(digits: string): string {
-  return digits === '' ? '' : new AsYouType('US').input(digits);
+  return digits === '' ? '' : new AsYouType('US', METADATA).input(digits);
 }
 
 /**
