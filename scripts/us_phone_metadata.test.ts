@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import { assert, property, stringMatching } from 'fast-check';
 import { AsYouType } from 'libphonenumber-js/min';
 import { readFileSync } from 'node:fs';
 
@@ -11,8 +11,8 @@ describe("the form's United States phone metadata", () => {
   });
 
   it('formats every number as the whole metadata does', () => {
-    fc.assert(
-      fc.property(fc.stringMatching(/^[2-9]\d{0,9}$/), (digits) => {
+    assert(
+      property(stringMatching(/^[2-9]\d{0,9}$/), (digits) => {
         expect(formatUsNational(digits)).toBe(new AsYouType('US').input(digits));
       }),
       { numRuns: 300 },

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import { assert, integer, property } from 'fast-check';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -44,8 +44,8 @@ describe('the browser text-face subsets', () => {
 
   it('leave every other character to the full face, and no character to both', () => {
     const beyond = complementOf(LATIN_RANGES);
-    fc.assert(
-      fc.property(fc.integer({ min: 0, max: 0x10ffff }), (code) => {
+    assert(
+      property(integer({ min: 0, max: 0x10ffff }), (code) => {
         expect(inRanges(code, LATIN_RANGES)).toBe(!inRanges(code, beyond));
       }),
     );
