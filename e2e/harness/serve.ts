@@ -20,9 +20,10 @@ async function main(): Promise<void> {
     dbFile: ':memory:',
     webRoot: outDir,
     log: () => {},
-    // Every journey reaches this server from the same address: the overall limit on reset
-    // requests per client would fail a journey for the resets of the journeys before it.
+    // Every journey reaches this server from the same address: the overall limits on reset
+    // requests and registrations per client would fail a journey for the journeys before it.
     resetRequestsPerClient: 1000,
+    registrationsPerClient: 1000,
   });
   console.log(`browser-test server on ${server.url}`);
   const stop = () => void server.close().then(() => process.exit(0));
