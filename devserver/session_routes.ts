@@ -5,7 +5,7 @@ import { InFlight, RecentEvents } from './client_limits';
 import type { ServerContext } from './context';
 import { dummyPasswordHash, verifyPassword } from './passwords';
 import { baseUrlOf } from './request_util';
-import { accessDenied, accessError, OdooError } from './rpc_reply';
+import { accessDenied, accessError, OdooError, userError } from './rpc_reply';
 import { rpcRoute } from './rpc_route';
 import { newSid, sessionCookieLine } from './sessions';
 import { findLiveUserByLogin, normaliseLogin, odooLang, partnerIdOf, type UserRow } from './users';
@@ -46,7 +46,8 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ServerContext):
           [`client|${request.ip}`, ctx.settings.loginChecksPerClient],
         ]),
       );
-      if (!release) throw accessDenied(BUSY_MESSAGE);
+      // Not Access Denied: the app forgets stored credentials on that, and these are not wrong.
+      if (!release) throw userError(BUSY_MESSAGE);
       // The attempt counts as a failure from here until the password proves right, so that
       // guesses sent at once meet the cooldown as guesses sent one by one do.
       failures.add(key);

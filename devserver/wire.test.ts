@@ -102,7 +102,9 @@ describe('authenticate', () => {
       guesses.map((who) => rpc(url, '/web/session/authenticate', { db: 'X', ...who })),
     );
     return answers.map(({ body }) =>
-      body.result ? 'signed in' : (body.error.data.message as string),
+      body.result
+        ? 'signed in'
+        : `${(body.error.data.name as string).split('.').pop()}: ${body.error.data.message}`,
     );
   }
 
@@ -119,13 +121,15 @@ describe('authenticate', () => {
         password: i === 199 ? DEMO.password : `wrong-${i}`,
       }));
       const answers = await guessAtOnce(s.url, guesses);
-      expect(answers.filter((a) => a === 'Access Denied')).toHaveLength(10);
-      expect(answers[199]).toMatch(/Too many login failures/);
-      expect(answers.filter((a) => /Too many login failures/.test(a))).toHaveLength(190);
+      expect(answers.filter((a) => a === 'AccessDenied: Access Denied')).toHaveLength(10);
+      expect(answers[199]).toMatch(/^AccessDenied: Too many login failures/);
+      expect(answers.filter((a) => /^AccessDenied: Too many login failures/.test(a))).toHaveLength(
+        190,
+      );
       // Still cooled down afterwards; another login from the same client is not.
-      expect((await guessAtOnce(s.url, [DEMO]))[0]).toMatch(/Too many login failures/);
+      expect((await guessAtOnce(s.url, [DEMO]))[0]).toMatch(/^AccessDenied: Too many login/);
       expect((await guessAtOnce(s.url, [{ login: 'x@y.test', password: 'p' }]))[0]).toBe(
-        'Access Denied',
+        'AccessDenied: Access Denied',
       );
     } finally {
       await s.close();
@@ -146,9 +150,12 @@ describe('authenticate', () => {
         s.url,
         Array.from({ length: 60 }, (_, i) => guess(i)),
       );
-      const held = answers.filter((a) => /at once/.test(a)).length;
+      // Held back as a passing refusal: Access Denied would make the app forget its credentials.
+      const held = answers.filter((a) =>
+        /^UserError: Too many login attempts at once/.test(a),
+      ).length;
       expect(held).toBeGreaterThan(0);
-      expect(held + answers.filter((a) => a === 'Access Denied').length).toBe(60);
+      expect(held + answers.filter((a) => a === 'AccessDenied: Access Denied').length).toBe(60);
       // The slots are given back: a later sign-in goes through.
       expect((await guessAtOnce(s.url, [DEMO]))[0]).toBe('signed in');
     } finally {
