@@ -138,7 +138,7 @@ export function registerPhotos(app: FastifyInstance, ctx: ServerContext): void {
         ctx.db.prepare('UPDATE users SET photo_file = ? WHERE id = ?').run(name, user.id);
       } catch (err) {
         // A full disk stops a write part-way: no file is kept that no account names whole.
-        rmSync(path, { force: true });
+        if ((err as NodeJS.ErrnoException).code !== 'EEXIST') rmSync(path, { force: true });
         ctx.reportError?.(err);
         return refuse(
           say(
