@@ -31,7 +31,7 @@ beforeAll(async () => {
     maxPhotoBytes: 1024,
     loginCooldownAfter: 10,
     loginCooldownSeconds: 60,
-    loginChecksPerLogin: 2,
+    loginChecksPerLogin: 3,
     loginChecksPerClient: 8,
     registrationsPerClient: 1000,
     registrationClientWindowSeconds: 3600,

@@ -103,7 +103,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     maxPhotoBytes: opts.maxPhotoBytes ?? 5 * 1024 * 1024,
     loginCooldownAfter: opts.loginCooldownAfter ?? 10,
     loginCooldownSeconds: opts.loginCooldownSeconds ?? 60,
-    loginChecksPerLogin: opts.loginChecksPerLogin ?? 2,
+    loginChecksPerLogin: opts.loginChecksPerLogin ?? 3,
     loginChecksPerClient: opts.loginChecksPerClient ?? 8,
     registrationsPerClient: opts.registrationsPerClient ?? 10,
     registrationClientWindowSeconds: opts.registrationClientWindowSeconds ?? 60 * 60,

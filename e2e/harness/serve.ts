@@ -24,6 +24,9 @@ async function main(): Promise<void> {
     // requests and registrations per client would fail a journey for the journeys before it.
     resetRequestsPerClient: 1000,
     registrationsPerClient: 1000,
+    // Journeys beside each other sign in the demo account, each app now and then twice at once.
+    loginChecksPerLogin: 16,
+    loginChecksPerClient: 32,
   });
   console.log(`browser-test server on ${server.url}`);
   const stop = () => void server.close().then(() => process.exit(0));
