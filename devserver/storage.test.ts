@@ -27,7 +27,7 @@ describe('a database file that cannot be opened', () => {
     spoil(file);
     const run = spawnSync(
       process.execPath,
-      [require.resolve('tsx/cli'), resolve(__dirname, 'main.ts'), '--port', '0', '--quiet'],
+      ['--require', 'tsx/cjs', resolve(__dirname, 'main.ts'), '--port', '0', '--quiet'],
       { env: { ...process.env, PELORA_DB_FILE: file }, encoding: 'utf8', timeout: 30_000 },
     );
     expect(run.status).toBe(1);
@@ -39,7 +39,17 @@ describe('a database file that cannot be opened', () => {
 async function serverProcess(args: string[]): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(
     process.execPath,
-    ['--require', 'tsx/cjs', resolve(__dirname, 'main.ts'), '--port', '0', '--quiet', ...args],
+    [
+      '--require',
+      'tsx/cjs',
+      resolve(__dirname, 'main.ts'),
+      '--port',
+      '0',
+      '--quiet',
+      '--mode',
+      'development',
+      ...args,
+    ],
     { stdio: ['ignore', 'pipe', 'pipe'] },
   );
   const url = await new Promise<string>((found, fail) => {
