@@ -18,6 +18,16 @@ export type Settings = {
   maxPhotoBytes: number;
   loginCooldownAfter: number;
   loginCooldownSeconds: number;
+  // Password checks in flight at once, per login and per client address; more are refused
+  // unchecked.
+  loginChecksPerLogin: number;
+  loginChecksPerClient: number;
+  // Accounts one client address may register within registrationClientWindowSeconds.
+  registrationsPerClient: number;
+  registrationClientWindowSeconds: number;
+  // How long after registering the registering client may add the new account's photo without
+  // a session.
+  registrationPhotoSeconds: number;
   // Password-reset e-mails: at most one per address within resetMailIntervalSeconds, and at most
   // resetRequestsPerClient requests from one client address within resetClientWindowSeconds.
   resetMailIntervalSeconds: number;
@@ -45,6 +55,8 @@ export type ServerContext = {
   settings: Settings;
   // Accounts whose records come with Odoo's false for empty fields (see clinic/odoo_empty.ts).
   emptyAsFalse: Set<number>;
+  // New accounts whose photo the registering client may still add: account id → grant.
+  registrationPhotos: Map<number, { client: string; until: number }>;
   // Faults of the server itself (not the Odoo errors it answers on purpose).
   reportError?: (err: unknown) => void;
   // Set by the push channel (development mode only).

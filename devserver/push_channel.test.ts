@@ -31,6 +31,11 @@ beforeAll(async () => {
     maxPhotoBytes: 1024,
     loginCooldownAfter: 10,
     loginCooldownSeconds: 60,
+    loginChecksPerLogin: 3,
+    loginChecksPerClient: 8,
+    registrationsPerClient: 1000,
+    registrationClientWindowSeconds: 3600,
+    registrationPhotoSeconds: 600,
     resetMailIntervalSeconds: 60,
     resetRequestsPerClient: 10,
     resetClientWindowSeconds: 900,
@@ -45,6 +50,7 @@ beforeAll(async () => {
     faults: new FaultStore(),
     settings,
     emptyAsFalse: new Set(),
+    registrationPhotos: new Map(),
   };
   await seedDatabase(db, settings);
   // Node's fetch may leave a spare connection open that would hold up close() for seconds.

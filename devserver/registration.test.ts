@@ -1,4 +1,6 @@
 // Registration, activation, photo upload and password reset, as the app drives them.
+import { request as httpRequest } from 'node:http';
+
 import {
   callKw,
   DEMO,
@@ -35,6 +37,37 @@ function upload(userId: number | string, bytes: Buffer, sid?: string, fileName =
 
 async function register(address: string, extra: Record<string, unknown> = {}) {
   return postJson(base, '/pelora/create_user_app', { user_data: newUserData(address, extra) });
+}
+
+// The upload the app sends, from another machine: another loopback address as its source.
+async function uploadFrom(localAddress: string, url: string, userId: number, bytes: Buffer) {
+  const form = new FormData();
+  form.append('user_id', String(userId));
+  form.append('ufile', new Blob([new Uint8Array(bytes)]), 'photo.png');
+  const sent = new Request(url, { method: 'POST', body: form });
+  const body = Buffer.from(await sent.arrayBuffer());
+  return new Promise<{ status: number; json: any }>((resolve, reject) => {
+    const req = httpRequest(
+      `${url}`,
+      {
+        method: 'POST',
+        localAddress,
+        headers: {
+          'content-type': sent.headers.get('content-type')!,
+          'content-length': body.length,
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode!, json: JSON.parse(Buffer.concat(chunks).toString()) }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
 }
 
 describe('create_user_app', () => {
@@ -194,13 +227,43 @@ describe('create_user_app', () => {
     expect(json.result.data[0].type_user).toBe('patient');
   });
 
-  test('a body that is not JSON: 400', async () => {
+  test.each([
+    ['not JSON', Buffer.from('user_data=1')],
+    ['invalid UTF-8', Buffer.from('{"user_data": {"name": "Ana P\xe9rez"}}', 'latin1')],
+  ])('a body that is %s: 400 "Invalid JSON data"', async (_name, body) => {
     const res = await fetch(`${base}/pelora/create_user_app`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: 'user_data=1',
+      body: new Uint8Array(body),
     });
     expect(res.status).toBe(400);
+    expect(await res.text()).toBe('Invalid JSON data');
+  });
+
+  test('registrations from one client address are limited, also when sent at once', async () => {
+    const s = await freshServer({ registrationsPerClient: 3 });
+    try {
+      const replies = await Promise.all(
+        ['en', 'es', 'en', 'es', 'en', 'es'].map((language_code, i) =>
+          postJson(s.url, '/pelora/create_user_app', {
+            user_data: newUserData(`many.${i}@pelora.test`, { language_code }),
+          }),
+        ),
+      );
+      expect(replies.map((r) => r.res.status)).toEqual([200, 200, 200, 200, 200, 200]);
+      const refused = replies.filter((r) => r.json.result.status === 'error');
+      expect(refused).toHaveLength(3);
+      // In the registrant's language, in the reply's usual place.
+      for (const r of refused) {
+        expect(r.json.result.message).toMatch(/^(Too many registrations|Demasiados registros)/);
+      }
+      const accounts = (await (await fetch(`${s.url}/dev/accounts`)).json()).data;
+      expect(accounts.filter((a: { login: string }) => a.login.startsWith('many.'))).toHaveLength(
+        3,
+      );
+    } finally {
+      await s.close();
+    }
   });
 });
 
@@ -259,6 +322,26 @@ describe('upload_attachment', () => {
     }
   });
 
+  test('only the client that registered a new account may add its photo, and only soon after', async () => {
+    const s = await freshServer({ registrationPhotoSeconds: 1 });
+    try {
+      const url = `${s.url}/pelora/upload_attachment`;
+      const newAccount = async (address: string) =>
+        (await postJson(s.url, '/pelora/create_user_app', { user_data: newUserData(address) })).json
+          .result.data[0].id as number;
+
+      const first = await newAccount('photo.first@pelora.test');
+      expect((await uploadFrom('127.0.0.2', url, first, PNG)).status).toBe(403);
+      expect((await uploadFrom('127.0.0.1', url, first, PNG)).json.status).toBe('success');
+
+      const late = await newAccount('photo.late@pelora.test');
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+      expect((await uploadFrom('127.0.0.1', url, late, PNG)).status).toBe(403);
+    } finally {
+      await s.close();
+    }
+  });
+
   test("an active account's photo needs its own session", async () => {
     const { sid, uid } = await login(base);
     expect((await upload(uid, PNG)).res.status).toBe(403);
@@ -304,6 +387,33 @@ describe('pos_reset_password', () => {
     await expect(login(base, { login: address, password: 'Nueva12345' })).resolves.toBeTruthy();
     // The link works once.
     expect((await form('Tercera12345')).status).toBe(400);
+  });
+
+  test('a link used twice at once changes the password once', async () => {
+    const address = 'twice.family@pelora.test';
+    await register(address);
+    await postJson(
+      base,
+      `/pelora/pos_reset_password?email=${encodeURIComponent(address)}`,
+      undefined,
+    );
+    const mail = (
+      await (await fetch(`${base}/dev/outbox?to=${encodeURIComponent(address)}`)).json()
+    ).data[0];
+    const token = /token=(\S+)/.exec(mail.body)![1];
+    const send = (password: string) => {
+      const body = new FormData();
+      for (const [name, value] of Object.entries({ token, password, confirm: password })) {
+        body.append(name, value);
+      }
+      return fetch(`${base}/web/reset_password`, { method: 'POST', body }).then((r) => r.status);
+    };
+    const statuses = await Promise.all([send('Primera12345'), send('Segunda12345')]);
+    expect([...statuses].sort()).toEqual([200, 400]);
+    const winner = statuses[0] === 200 ? 'Primera12345' : 'Segunda12345';
+    const loser = statuses[0] === 200 ? 'Segunda12345' : 'Primera12345';
+    await expect(login(base, { login: address, password: winner })).resolves.toBeTruthy();
+    await expect(login(base, { login: address, password: loser })).rejects.toThrow(/AccessDenied/);
   });
 
   test('an e-mail with "+" arrives intact when percent-encoded', async () => {

@@ -16,6 +16,7 @@ import { registerClinic } from './clinic';
 import { registerCompression } from './compression';
 import { registerCors } from './cors';
 import { registerRequestGuard } from './request_guard';
+import { InvalidJson } from './request_util';
 import { sendPlain } from './rpc_reply';
 import { registerSessionRoutes } from './session_routes';
 import { seedDatabase } from './seed';
@@ -38,6 +39,11 @@ export type DevServerOptions = {
   bodyLimit?: number;
   loginCooldownAfter?: number;
   loginCooldownSeconds?: number;
+  loginChecksPerLogin?: number;
+  loginChecksPerClient?: number;
+  registrationsPerClient?: number;
+  registrationClientWindowSeconds?: number;
+  registrationPhotoSeconds?: number;
   resetMailIntervalSeconds?: number;
   resetRequestsPerClient?: number;
   resetClientWindowSeconds?: number;
@@ -97,6 +103,11 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     maxPhotoBytes: opts.maxPhotoBytes ?? 5 * 1024 * 1024,
     loginCooldownAfter: opts.loginCooldownAfter ?? 10,
     loginCooldownSeconds: opts.loginCooldownSeconds ?? 60,
+    loginChecksPerLogin: opts.loginChecksPerLogin ?? 3,
+    loginChecksPerClient: opts.loginChecksPerClient ?? 8,
+    registrationsPerClient: opts.registrationsPerClient ?? 10,
+    registrationClientWindowSeconds: opts.registrationClientWindowSeconds ?? 60 * 60,
+    registrationPhotoSeconds: opts.registrationPhotoSeconds ?? 10 * 60,
     resetMailIntervalSeconds: opts.resetMailIntervalSeconds ?? 60,
     resetRequestsPerClient: opts.resetRequestsPerClient ?? 10,
     resetClientWindowSeconds: opts.resetClientWindowSeconds ?? 15 * 60,
@@ -112,6 +123,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     faults: new FaultStore(),
     settings,
     emptyAsFalse: new Set(),
+    registrationPhotos: new Map(),
     reportError: (err) => {
       const text = err instanceof Error ? (err.stack ?? err.message) : String(err);
       if (opts.log) opts.log(`server error: ${text}`);
@@ -157,12 +169,22 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
 function buildApp(ctx: ServerContext, opts: DevServerOptions): FastifyInstance {
   const app = Fastify({ logger: false, bodyLimit: opts.bodyLimit ?? 1024 * 1024 });
 
-  // Bodies are kept raw: JSON-RPC routes check the session before they parse anything.
+  // Bodies are kept raw: JSON-RPC routes check the session before they parse anything. A JSON
+  // body must be UTF-8: odd bytes are refused, never read as U+FFFD.
   app.removeAllContentTypeParsers();
+  const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
   app.addContentTypeParser(
     ['application/json', 'application/json-rpc'],
-    { parseAs: 'string' },
-    (_req, body, done) => done(null, body),
+    { parseAs: 'buffer' },
+    (_req, body, done) => {
+      let text: string;
+      try {
+        text = utf8.decode(body as Buffer);
+      } catch {
+        return done(new InvalidJson('Invalid JSON data'), undefined);
+      }
+      done(null, text);
+    },
   );
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 
@@ -192,6 +214,7 @@ function buildApp(ctx: ServerContext, opts: DevServerOptions): FastifyInstance {
     if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       return sendPlain(reply, 413, 'Request Entity Too Large');
     }
+    if (err instanceof InvalidJson) return sendPlain(reply, 400, 'Invalid JSON data');
     const status =
       err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) ctx.reportError?.(err);

@@ -1,28 +1,24 @@
 // /web/session/*: authenticate, check and destroy, answered as Odoo 17 answers them.
 import type { FastifyInstance } from 'fastify';
 
+import { InFlight, RecentEvents } from './client_limits';
 import type { ServerContext } from './context';
 import { dummyPasswordHash, verifyPassword } from './passwords';
 import { baseUrlOf } from './request_util';
-import { accessDenied, accessError, OdooError } from './rpc_reply';
+import { accessDenied, accessError, OdooError, userError } from './rpc_reply';
 import { rpcRoute } from './rpc_route';
 import { newSid, sessionCookieLine } from './sessions';
 import { findLiveUserByLogin, normaliseLogin, odooLang, partnerIdOf, type UserRow } from './users';
 
 const COOLDOWN_MESSAGE = 'Too many login failures, please wait a bit before trying again.';
+const BUSY_MESSAGE = 'Too many login attempts at once, please wait a bit before trying again.';
 
 export function registerSessionRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const failures = new Map<string, number[]>();
+  // Failures per client address and login, and password checks in flight.
+  const failures = new RecentEvents(() => ctx.settings.loginCooldownSeconds);
+  const checking = new InFlight();
   const cookieLine = (sid: string) =>
     sessionCookieLine(sid, { secure: ctx.settings.publicUrl.startsWith('https:') });
-
-  function recentFailures(key: string): number[] {
-    const since = Date.now() - ctx.settings.loginCooldownSeconds * 1000;
-    const list = (failures.get(key) ?? []).filter((t) => t > since);
-    if (list.length) failures.set(key, list);
-    else failures.delete(key);
-    return list;
-  }
 
   rpcRoute(
     app,
@@ -40,19 +36,31 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ServerContext):
       if (ctx.settings.dbName !== undefined && db !== ctx.settings.dbName) {
         throw accessError('Database not found.');
       }
-      // Keep the failure memory small: forget old entries once many logins have failed.
-      if (failures.size > 1000) for (const k of [...failures.keys()]) recentFailures(k);
       const key = `${request.ip}|${normaliseLogin(login)}`;
-      if (recentFailures(key).length >= ctx.settings.loginCooldownAfter) {
+      if (failures.count(key) >= ctx.settings.loginCooldownAfter) {
         throw accessDenied(COOLDOWN_MESSAGE);
       }
-      const user = findLiveUserByLogin(ctx.db, login);
-      const ok = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash()));
-      if (!user || !ok) {
-        failures.set(key, [...recentFailures(key), Date.now()]);
-        throw accessDenied();
+      const release = checking.enter(
+        new Map([
+          [`login|${normaliseLogin(login)}`, ctx.settings.loginChecksPerLogin],
+          [`client|${request.ip}`, ctx.settings.loginChecksPerClient],
+        ]),
+      );
+      // Not Access Denied: the app forgets stored credentials on that, and these are not wrong.
+      if (!release) throw userError(BUSY_MESSAGE);
+      // The attempt counts as a failure from here until the password proves right, so that
+      // guesses sent at once meet the cooldown as guesses sent one by one do.
+      failures.add(key);
+      let user: UserRow | undefined;
+      try {
+        user = findLiveUserByLogin(ctx.db, login);
+        const hash = user?.password_hash ?? (await dummyPasswordHash());
+        if (!(await verifyPassword(password, hash))) user = undefined;
+      } finally {
+        release();
       }
-      failures.delete(key);
+      if (!user) throw accessDenied();
+      failures.clear(key);
       // A login always starts a new session, whatever cookie came with it.
       if (sid) ctx.sessions.destroy(sid);
       const newId = ctx.sessions.create(user.id, db);

@@ -95,6 +95,73 @@ describe('authenticate', () => {
       await s.close();
     }
   });
+
+  // What each of many guesses sent at once was answered: checked and wrong, signed in, or held.
+  async function guessAtOnce(url: string, guesses: { login: string; password: string }[]) {
+    const answers = await Promise.all(
+      guesses.map((who) => rpc(url, '/web/session/authenticate', { db: 'X', ...who })),
+    );
+    return answers.map(({ body }) =>
+      body.result
+        ? 'signed in'
+        : `${(body.error.data.name as string).split('.').pop()}: ${body.error.data.message}`,
+    );
+  }
+
+  test('guesses sent at once meet the cooldown: the right password among them is refused', async () => {
+    // Limits on checks in flight held out of the way: this is about the failure count alone.
+    const s = await freshServer({
+      loginCooldownAfter: 10,
+      loginChecksPerLogin: 1000,
+      loginChecksPerClient: 1000,
+    });
+    try {
+      const guesses = Array.from({ length: 200 }, (_, i) => ({
+        login: DEMO.login,
+        password: i === 199 ? DEMO.password : `wrong-${i}`,
+      }));
+      const answers = await guessAtOnce(s.url, guesses);
+      expect(answers.filter((a) => a === 'AccessDenied: Access Denied')).toHaveLength(10);
+      expect(answers[199]).toMatch(/^AccessDenied: Too many login failures/);
+      expect(answers.filter((a) => /^AccessDenied: Too many login failures/.test(a))).toHaveLength(
+        190,
+      );
+      // Still cooled down afterwards; another login from the same client is not.
+      expect((await guessAtOnce(s.url, [DEMO]))[0]).toMatch(/^AccessDenied: Too many login/);
+      expect((await guessAtOnce(s.url, [{ login: 'x@y.test', password: 'p' }]))[0]).toBe(
+        'AccessDenied: Access Denied',
+      );
+    } finally {
+      await s.close();
+    }
+  });
+
+  test.each([
+    ['one login from many requests', (i: number) => ({ login: DEMO.login, password: `w${i}` })],
+    ['one client trying many logins', (i: number) => ({ login: `f${i}@x.test`, password: 'w' })],
+  ])('checks in flight are limited: %s', async (_name, guess) => {
+    const s = await freshServer({
+      loginCooldownAfter: 1000,
+      loginChecksPerLogin: 2,
+      loginChecksPerClient: 3,
+    });
+    try {
+      const answers = await guessAtOnce(
+        s.url,
+        Array.from({ length: 60 }, (_, i) => guess(i)),
+      );
+      // Held back as a passing refusal: Access Denied would make the app forget its credentials.
+      const held = answers.filter((a) =>
+        /^UserError: Too many login attempts at once/.test(a),
+      ).length;
+      expect(held).toBeGreaterThan(0);
+      expect(held + answers.filter((a) => a === 'AccessDenied: Access Denied').length).toBe(60);
+      // The slots are given back: a later sign-in goes through.
+      expect((await guessAtOnce(s.url, [DEMO]))[0]).toBe('signed in');
+    } finally {
+      await s.close();
+    }
+  });
 });
 
 describe('routes that need a session', () => {
@@ -236,6 +303,13 @@ describe('bad requests', () => {
     ['not JSON', 'application/json', '{"jsonrpc": "2.0", ', 'Invalid JSON data'],
     ['JSON but not an object', 'application/json', '[1, 2]', 'Invalid JSON data'],
     ['empty body', 'application/json', '', 'Invalid JSON data'],
+    // Odd bytes are refused rather than read as U+FFFD.
+    [
+      'invalid UTF-8',
+      'application/json',
+      Buffer.from('{"params": {"db": "\xff", "login": "\xc3(", "password": "x"}}', 'latin1'),
+      'Invalid JSON data',
+    ],
     // Bodies a page on another site can send without a preflight are refused before routing.
     ['form content type', 'application/x-www-form-urlencoded', 'a=1', undefined, 415],
     ['text content type', 'text/plain', '{}', undefined, 415],

@@ -26,8 +26,14 @@ export const DEMO_LOGIN = DEFAULT_DEMO_LOGIN;
 export const DEMO_PASSWORD = DEFAULT_DEMO_PASSWORD;
 
 export function startServer(): Promise<DevServer> {
-  // Tests ask for several reset e-mails for one address within a minute.
-  return startDevServer({ port: 0, dbFile: ':memory:', resetMailIntervalSeconds: 0 });
+  // Tests ask for several reset e-mails for one address within a minute, and register more
+  // accounts from 127.0.0.1 than one client address may.
+  return startDevServer({
+    port: 0,
+    dbFile: ':memory:',
+    resetMailIntervalSeconds: 0,
+    registrationsPerClient: 1000,
+  });
 }
 
 /**

@@ -14,7 +14,8 @@ export interface UiDevServer {
 export function uiDevServerForFile(): UiDevServer {
   let server: DevServer | undefined;
   beforeAll(async () => {
-    server = await startDevServer({ port: 0, dbFile: ':memory:' });
+    // A test file may register more accounts from 127.0.0.1 than one client address may.
+    server = await startDevServer({ port: 0, dbFile: ':memory:', registrationsPerClient: 1000 });
   });
   afterAll(async () => {
     await server?.close();

@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { DispatchTable, KwCall } from '../call_kw';
+import { RecentEvents } from '../client_limits';
 import type { ServerContext } from '../context';
 import { hashPassword, MAX_PASSWORD, MIN_PASSWORD } from '../passwords';
 import {
@@ -28,6 +29,7 @@ import { ACCESS_DENIED, type Lang, langOf, say } from './lang';
 import { addNotification } from './notifications';
 import { odooRecord } from './odoo_empty';
 import { recordMail } from './outbox';
+import { grantRegistrationPhoto } from './photos';
 import { WELCOME_NOTIFICATION } from './seed_content';
 import { FieldError, readProfileFields, userJson, writeProfileFields } from './user_json';
 
@@ -82,6 +84,7 @@ async function register(
   ctx: ServerContext,
   request: FastifyRequest,
   data: Record<string, unknown>,
+  registrations: RecentEvents,
 ): Promise<Registration> {
   const lang = langOf(typeof data.language_code === 'string' ? data.language_code : '');
   const refuse = (en: string, es: string): Registration => ({
@@ -117,6 +120,13 @@ async function register(
     throw err;
   }
   if (!fields.name?.trim()) return refuse('The name is required.', 'El nombre es obligatorio.');
+  // Counted before the awaited hash, so that registrations sent at once meet the limit too.
+  if (!registrations.take(request.ip, ctx.settings.registrationsPerClient)) {
+    return refuse(
+      'Too many registrations from this address. Please try again later.',
+      'Demasiados registros desde esta dirección. Vuelva a intentarlo más tarde.',
+    );
+  }
 
   const hash = await hashPassword(password);
   const exists = ctx.db.prepare("SELECT 1 FROM users WHERE login = ? AND state != 'deleted'");
@@ -130,6 +140,7 @@ async function register(
     writeProfileFields(ctx.db, id, fields);
     return id;
   })();
+  grantRegistrationPhoto(ctx, userId, request.ip);
   const user = getUser(ctx.db, userId)!;
   // The app reads back the photo path it sent, to upload that file next.
   const sentPhoto = typeof data.photo_url === 'string' ? data.photo_url : '';
@@ -197,6 +208,7 @@ export function registerAccounts(
   ctx: ServerContext,
   table: DispatchTable,
 ): void {
+  const registrations = new RecentEvents(() => ctx.settings.registrationClientWindowSeconds);
   table.add('res.users', {
     get_user_client_by_id: getUserClientById(ctx),
     update_user_app: updateUserApp(ctx),
@@ -220,7 +232,7 @@ export function registerAccounts(
         : undefined;
     try {
       if (!data) throw userError('Faltan los datos del usuario (user_data).');
-      return sendRpcResult(reply, id, await register(ctx, request, data));
+      return sendRpcResult(reply, id, await register(ctx, request, data, registrations));
     } catch (err) {
       if (!isExpected(err)) ctx.reportError?.(err);
       return sendRpcError(reply, id, err);

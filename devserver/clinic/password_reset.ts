@@ -168,7 +168,20 @@ async function setPassword(ctx: ServerContext, request: FastifyRequest, reply: F
         `<p><a href="/web/reset_password?token=${encodeURIComponent(token)}">Back / Volver</a></p>`,
     );
   }
-  const hash = await hashPassword(password);
+  // The link is spent before the awaited hash, so that two posts of it at once change the
+  // password once; it comes back only when the hash fails.
+  const tokenHash = hashToken(token);
+  const spend = ctx.db.prepare(
+    'UPDATE reset_tokens SET used = ? WHERE token_hash = ? AND used = ?',
+  );
+  if (spend.run(1, tokenHash, 0).changes !== 1) return linkGone(reply);
+  let hash: string;
+  try {
+    hash = await hashPassword(password);
+  } catch (err) {
+    spend.run(0, tokenHash, 1);
+    throw err;
+  }
   ctx.db.transaction(() => {
     ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
     ctx.db.prepare('UPDATE reset_tokens SET used = 1 WHERE user_id = ?').run(user.id);

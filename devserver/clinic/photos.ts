@@ -13,10 +13,6 @@ import { getUser, type UserRow } from '../users';
 import { ACCESS_DENIED, langOf, say } from './lang';
 import { photoUrlOf } from './user_json';
 
-// A new account may add its photo without a session for this long after registering; later, and
-// for active accounts, only the account's own session may change it.
-const REGISTRATION_PHOTO_WINDOW_MS = 60 * 60 * 1000;
-
 const TYPES = {
   png: 'image/png',
   jpg: 'image/jpeg',
@@ -43,12 +39,31 @@ function sniffImage(bytes: Buffer): Ext | undefined {
   return undefined;
 }
 
-function mayUpload(user: UserRow, sessionUid: number | undefined): boolean {
+// Right after registering, the app uploads the new account's photo without a session (it has
+// none yet): the client address that registered it may, for a short while, once.
+export function grantRegistrationPhoto(ctx: ServerContext, userId: number, client: string): void {
+  const grants = ctx.registrationPhotos;
+  const now = Date.now();
+  if (grants.size > 1000) for (const [id, g] of grants) if (g.until <= now) grants.delete(id);
+  grants.set(userId, { client, until: now + ctx.settings.registrationPhotoSeconds * 1000 });
+}
+
+// Whether this upload may set the account's photo; later, and for active accounts, only the
+// account's own session may change it.
+function mayUpload(
+  ctx: ServerContext,
+  user: UserRow,
+  sessionUid: number | undefined,
+  client: string,
+): boolean {
   if (sessionUid === user.id) return true;
+  const grant = ctx.registrationPhotos.get(user.id);
   return (
+    grant !== undefined &&
+    grant.client === client &&
+    grant.until > Date.now() &&
     user.state === 'pending' &&
-    user.photo_file === null &&
-    Date.now() - user.created_at < REGISTRATION_PHOTO_WINDOW_MS
+    user.photo_file === null
   );
 }
 
@@ -94,7 +109,7 @@ export function registerPhotos(app: FastifyInstance, ctx: ServerContext): void {
       const userId = parseIntStrict(userIdText);
       const user = userId === undefined ? undefined : getUser(ctx.db, userId);
       const session = sessionOf(ctx, request);
-      if (!user || user.state === 'deleted' || !mayUpload(user, session?.uid)) {
+      if (!user || user.state === 'deleted' || !mayUpload(ctx, user, session?.uid, request.ip)) {
         return refuse(ACCESS_DENIED, 403);
       }
       const lang = langOf(user.language_code);
@@ -115,10 +130,25 @@ export function registerPhotos(app: FastifyInstance, ctx: ServerContext): void {
         );
       }
 
-      mkdirSync(settings.photoDir, { recursive: true });
       const name = `${user.id}_${randomBytes(16).toString('hex')}.${ext}`;
-      writeFileSync(join(settings.photoDir, name), file, { flag: 'wx' });
-      ctx.db.prepare('UPDATE users SET photo_file = ? WHERE id = ?').run(name, user.id);
+      const path = join(settings.photoDir, name);
+      try {
+        mkdirSync(settings.photoDir, { recursive: true });
+        writeFileSync(path, file, { flag: 'wx' });
+        ctx.db.prepare('UPDATE users SET photo_file = ? WHERE id = ?').run(name, user.id);
+      } catch (err) {
+        // A full disk stops a write part-way: no file is kept that no account names whole.
+        if ((err as NodeJS.ErrnoException).code !== 'EEXIST') rmSync(path, { force: true });
+        ctx.reportError?.(err);
+        return refuse(
+          say(
+            lang,
+            'The image could not be saved. Please try again later.',
+            'No se pudo guardar la imagen. Vuelva a intentarlo más tarde.',
+          ),
+        );
+      }
+      ctx.registrationPhotos.delete(user.id);
       if (user.photo_file && PHOTO_NAME.test(user.photo_file)) {
         rmSync(join(settings.photoDir, user.photo_file), { force: true });
       }

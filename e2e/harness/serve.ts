@@ -20,9 +20,13 @@ async function main(): Promise<void> {
     dbFile: ':memory:',
     webRoot: outDir,
     log: () => {},
-    // Every journey reaches this server from the same address: the overall limit on reset
-    // requests per client would fail a journey for the resets of the journeys before it.
+    // Every journey reaches this server from the same address: the overall limits on reset
+    // requests and registrations per client would fail a journey for the journeys before it.
     resetRequestsPerClient: 1000,
+    registrationsPerClient: 1000,
+    // Journeys beside each other sign in the demo account, each app now and then twice at once.
+    loginChecksPerLogin: 16,
+    loginChecksPerClient: 32,
   });
   console.log(`browser-test server on ${server.url}`);
   const stop = () => void server.close().then(() => process.exit(0));
