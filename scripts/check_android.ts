@@ -225,6 +225,7 @@ function checkPermissions(label: string, manifest: string, linked: Linked): Chec
   const notifyKit = linked.libraries['react-native-notify-kit'];
   const final = mergedPermissions(manifest, libraryManifests);
   const removed = manifestPermissions(manifest).removed;
+  const notRemoved = BLOCKED_PERMISSIONS.filter((name) => !removed.includes(name));
   const missing = FINAL_PERMISSIONS.filter((name) => !final.includes(name));
   const extra = final.filter((name) => !FINAL_PERMISSIONS.includes(name));
   return [
@@ -244,8 +245,8 @@ function checkPermissions(label: string, manifest: string, linked: Linked): Chec
     },
     {
       name: `${label}: the unused permissions are removed (tools:node="remove")`,
-      ok: BLOCKED_PERMISSIONS.every((name) => removed.includes(name)),
-      detail: BLOCKED_PERMISSIONS.filter((name) => !removed.includes(name)).join(', ') || undefined,
+      ok: notRemoved.length === 0,
+      ...(notRemoved.length > 0 ? { detail: `not removed: ${notRemoved.join(', ')}` } : {}),
     },
   ];
 }
