@@ -14,6 +14,14 @@ import { ENV_FILE_NAME, EnvFileError } from './src/config/env_file';
 /** The small notification icon, a drawable copied from assets/android/. */
 const PUSH_ICON = 'logo';
 
+const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.ACCESS_NOTIFICATION_POLICY',
+];
+
 // PELORA_ENV_FILE packages another env file in place of the project's own (the browser tests
 // build for their own server address with it).
 function readEnvFile(projectRoot: string): string | undefined {
@@ -61,6 +69,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // Plugins of native libraries go here. The Firebase ones need google-services.json, so they
   // join only when the Firebase config file is set; without it push is unavailable.
   const plugins: NonNullable<ExpoConfig['plugins']> = [
+    // Its backup rules keep the credential store out of device transfer (see allowBackup).
+    ['expo-secure-store', { configureAndroidBackup: true }],
     './plugins/with_app_assets.js',
     './plugins/with_link_queries.js',
   ];
@@ -99,6 +109,16 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         'android.permission.RECORD_AUDIO',
         'android.permission.MODIFY_AUDIO_SETTINGS',
       ],
+      // Merged in by the template and the notification library, used by nothing the app does:
+      // it shows notifications as they come, never on a timer, and never over Do Not Disturb.
+      blockedPermissions: BLOCKED_PERMISSIONS,
+      // The stored record (login, the family's and the patient's details, push token) and the
+      // session must not leave the phone in a backup: the server holds everything worth having,
+      // and a family signs in again on a new phone. Off stops adb and cloud backup; Android 12+
+      // still copies in a device-to-device transfer what the secure-store plugin's rules allow:
+      // shared preferences only, without the credential store's, so the key-value store's
+      // database (databases/RKStorage) stays out too.
+      allowBackup: false,
       ...(firebaseFile !== undefined ? { googleServicesFile: firebaseFile } : {}),
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },

@@ -1,6 +1,8 @@
 // Expo's Metro configuration, with the release decision among the transformer's settings: they
 // are part of Metro's cache key, so a module compiled for a development build is never taken
 // from the cache into a release bundle (babel.config.js compiles the two differently).
+const path = require('path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { isReleaseBuild } = require('./src/config/build_settings');
@@ -9,5 +11,16 @@ const config = getDefaultConfig(__dirname);
 // The browser's cut-down text faces (assets/fonts/web/) are WOFF2 files.
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 config.transformer = { ...config.transformer, peloraRelease: isReleaseBuild(process.env) };
+
+// The full Material Community set, which React Native Paper falls back on, is the app's subset
+// in every build (src/widget/icons/paper_fallback.ts). Paper asks for it under both names, and
+// Metro bundles every name a module requires, reached or not.
+const FULL_ICON_SET = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
+const ICON_SUBSET = path.join(__dirname, 'src', 'widget', 'icons', 'paper_fallback.ts');
+const resolveNext = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (FULL_ICON_SET.test(moduleName)) return { type: 'sourceFile', filePath: ICON_SUBSET };
+  return (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -66,7 +66,11 @@ describe('app.config.ts under the Expo CLI', () => {
       platforms: ['android', 'web'],
       android: { package: 'com.pelora.app', versionCode: 1 },
       web: { bundler: 'metro', output: 'single' },
-      plugins: ['./plugins/with_app_assets.js', './plugins/with_link_queries.js'],
+      plugins: [
+        ['expo-secure-store', { configureAndroidBackup: true }],
+        './plugins/with_app_assets.js',
+        './plugins/with_link_queries.js',
+      ],
     });
     expect(config.android.googleServicesFile).toBeUndefined();
     expect(JSON.stringify(config)).not.toContain('do-not-ship');
@@ -88,6 +92,7 @@ describe('app.config.ts under the Expo CLI', () => {
       (await expoConfig({ PELORA_FIREBASE_CONFIG: 'google-services.json' })).stdout,
     );
     expect(config.plugins).toEqual([
+      ['expo-secure-store', { configureAndroidBackup: true }],
       './plugins/with_app_assets.js',
       './plugins/with_link_queries.js',
       '@react-native-firebase/app',
