@@ -117,8 +117,8 @@ test("an older version's stored password is deleted at start, and its family res
   await page.reload();
   await expect(page.getByTestId('main-page-documents')).toBeVisible();
   await expect.poll(() => databases(page)).not.toContain('pelora-credentials');
-  await expect.poll(async () => (await storedForScripts(page)).join('\n')).not.toContain(
-    FAMILY_PASSWORD,
-  );
+  await expect
+    .poll(async () => (await storedForScripts(page)).join('\n'))
+    .not.toContain(FAMILY_PASSWORD);
   await expectNoPassword(page, login);
 });

@@ -103,30 +103,32 @@ test.describe('a stored signed-in user', () => {
   });
 
   // How a server session ends while the app is closed; the next start then asks to sign in.
-  const endings: [string, (page: Page, request: APIRequestContext, login: string) => Promise<void>][] =
+  const endings: [
+    string,
+    (page: Page, request: APIRequestContext, login: string) => Promise<void>,
+  ][] = [
     [
-      [
-        'the password changed elsewhere',
-        (_page, request, login) => changePasswordOnServer(request, login, 'Changed-Elsewhere-1'),
-      ],
-      [
-        'the session expired on the server',
-        async (_page, request, login) => {
-          const expired = await request.post('/dev/sessions/expire', { data: { login } });
-          expect((await expired.json()).data.expired).toBe(1);
-        },
-      ],
-      [
-        'the session destroyed (signed out elsewhere with this cookie)',
-        async (page) => {
-          // The browser context's own cookie goes with this request.
-          const destroyed = await page.request.post('/web/session/destroy', {
-            data: { jsonrpc: '2.0', method: 'call', params: {}, id: 1 },
-          });
-          expect(await destroyed.json()).not.toHaveProperty('error');
-        },
-      ],
-    ];
+      'the password changed elsewhere',
+      (_page, request, login) => changePasswordOnServer(request, login, 'Changed-Elsewhere-1'),
+    ],
+    [
+      'the session expired on the server',
+      async (_page, request, login) => {
+        const expired = await request.post('/dev/sessions/expire', { data: { login } });
+        expect((await expired.json()).data.expired).toBe(1);
+      },
+    ],
+    [
+      'the session destroyed (signed out elsewhere with this cookie)',
+      async (page) => {
+        // The browser context's own cookie goes with this request.
+        const destroyed = await page.request.post('/web/session/destroy', {
+          data: { jsonrpc: '2.0', method: 'call', params: {}, id: 1 },
+        });
+        expect(await destroyed.json()).not.toHaveProperty('error');
+      },
+    ],
+  ];
   for (const [ending, end] of endings) {
     test(`after ${ending}: welcome, the record is gone, signing in works again`, async ({
       page,
@@ -157,11 +159,9 @@ test.describe('a stored signed-in user', () => {
     await expect.poll(() => restorableSession(page)).toBe(true);
 
     // The one question about the session at the next start gets no answer.
-    await page.route(
-      '**/web/session/get_session_info',
-      (route) => route.abort('connectionreset'),
-      { times: 1 },
-    );
+    await page.route('**/web/session/get_session_info', (route) => route.abort('connectionreset'), {
+      times: 1,
+    });
     await page.reload();
     await expect(page.getByTestId('welcome-screen')).toBeVisible();
     expect(JSON.parse((await stored(page, 'USER_INFO')) ?? '{}').login).toBe(login);

@@ -322,7 +322,7 @@ export class UserPrincipalController {
       this.session = session;
       return true;
     }
-    if (!__PELORA_RELEASE__) this.log('The browser session is another account\'s');
+    if (!__PELORA_RELEASE__) this.log("The browser session is another account's");
     return false;
   }
 

@@ -102,9 +102,7 @@ describe('credential store (web)', () => {
   it('keeps nothing: finds nothing, refuses to store, and leaves no trace in the page', async () => {
     expect(await inPage('s.keepsSecrets')).toBe(false);
     expect(await inPage('s.getItem("pw")')).toBeNull();
-    await expect(inPage('s.setItem("pw", "plain-secret-123")')).rejects.toThrow(
-      /keeps no secrets/,
-    );
+    await expect(inPage('s.setItem("pw", "plain-secret-123")')).rejects.toThrow(/keeps no secrets/);
     expect(await inPage('s.getItem("pw")')).toBeNull();
     expect(await page.evaluate(DATABASES)).toEqual([]);
     expect(await page.evaluate('Object.keys(localStorage)')).toEqual([]);
