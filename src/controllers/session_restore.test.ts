@@ -76,7 +76,7 @@ describe('in a browser', () => {
     expect(browser.jar.paths).not.toContain('/web/session/authenticate');
   });
 
-  it.each<[string, (browser: Browser, login: string) => Promise<void>]>([
+  it.each<[string, (browser: Browser, login: string) => Promise<unknown>]>([
     ['expired on the server', (_b, login) => dev(url, 'POST', '/dev/sessions/expire', { login })],
     ['gone from the cookie jar', async (browser) => void browser.jar.cookies.clear()],
     [
