@@ -1,14 +1,22 @@
-// /web/session/*: authenticate, check and destroy, answered as Odoo 17 answers them.
+// /web/session/*: authenticate, get_session_info, check and destroy, answered as Odoo 17 answers
+// them.
 import type { FastifyInstance } from 'fastify';
 
 import { InFlight, RecentEvents } from './client_limits';
 import type { ServerContext } from './context';
 import { dummyPasswordHash, verifyPassword } from './passwords';
 import { baseUrlOf } from './request_util';
-import { accessDenied, accessError, OdooError, userError } from './rpc_reply';
+import { accessDenied, accessError, OdooError, sessionExpired, userError } from './rpc_reply';
 import { rpcRoute } from './rpc_route';
 import { newSid, sessionCookieLine } from './sessions';
-import { findLiveUserByLogin, normaliseLogin, odooLang, partnerIdOf, type UserRow } from './users';
+import {
+  findLiveUserByLogin,
+  getUser,
+  normaliseLogin,
+  odooLang,
+  partnerIdOf,
+  type UserRow,
+} from './users';
 
 const COOLDOWN_MESSAGE = 'Too many login failures, please wait a bit before trying again.';
 const BUSY_MESSAGE = 'Too many login attempts at once, please wait a bit before trying again.';
@@ -68,6 +76,13 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ServerContext):
       return sessionInfo(user, db, ctx.settings.timeZone, baseUrlOf(request));
     },
   );
+
+  // The session info of the caller's own session, as authenticate gave it.
+  rpcRoute(app, ctx, '/web/session/get_session_info', 'user', ({ session, request }) => {
+    const user = session && getUser(ctx.db, session.uid);
+    if (!session || !user || user.state === 'deleted') throw sessionExpired();
+    return sessionInfo(user, session.db, ctx.settings.timeZone, baseUrlOf(request));
+  });
 
   rpcRoute(app, ctx, '/web/session/check', 'user', () => undefined);
 

@@ -177,6 +177,8 @@ describe('routes that need a session', () => {
 
   test.each([
     ['/web/session/check', undefined],
+    ['/web/session/get_session_info', undefined],
+    ['/web/session/get_session_info', 'not-a-session'],
     ['/web/session/destroy', undefined],
     ['/web/dataset/call_kw', undefined],
     ['/web/dataset/call_kw/res.users/read', 'not-a-session'],
@@ -195,6 +197,22 @@ describe('routes that need a session', () => {
     const { sid } = await login(base);
     const { text } = await rpc(base, '/web/session/check', {}, sid);
     expect(text).toBe('{"jsonrpc": "2.0", "id": 3}');
+  });
+
+  test('get_session_info: the session info authenticate gave, no new cookie; gone with the session', async () => {
+    const { res: signIn, body: signedIn } = await rpc(base, '/web/session/authenticate', {
+      db: 'PELORA',
+      login: DEMO.login,
+      password: DEMO.password,
+    });
+    const sid = sessionCookie(signIn)!;
+    const { res, body } = await rpc(base, '/web/session/get_session_info', {}, sid);
+    expect(body.result).toEqual(signedIn.result);
+    expect(res.headers.get('set-cookie')).toBeNull();
+
+    await rpc(base, '/web/session/destroy', {}, sid);
+    const after = await rpc(base, '/web/session/get_session_info', {}, sid);
+    expect(after.body.error).toMatchObject({ code: 100, message: 'Odoo Session Expired' });
   });
 
   test('destroy logs out and rotates the id', async () => {

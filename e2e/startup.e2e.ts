@@ -7,7 +7,7 @@ import {
   FAMILY_PASSWORD,
   changePasswordOnServer,
   newFamily,
-  credentialEntries,
+  restorableSession,
   signInThroughUi,
 } from './support/accounts';
 import { expectAccessible } from './support/axe';
@@ -77,15 +77,14 @@ test.describe('a stored signed-in user', () => {
     const record = await stored(page, 'USER_INFO');
     expect(JSON.parse(record ?? '{}').login).toBe(login);
     expect(record).not.toContain(FAMILY_PASSWORD);
-    // The password is written to protected storage without waiting: a reload before that
-    // write has ended would start signed out.
-    await expect.poll(() => credentialEntries(page)).toBe(1);
 
-    // The next start: the landing screen stays while the session is restored, so hold that
-    // one request back to look at it.
+    // The next start: the landing screen stays while the session is restored (the server is
+    // asked about the browser's session cookie), so hold that one request back to look at it.
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/web/session/authenticate', async (route) => {
+    let signIns = 0;
+    page.on('request', (r) => void (r.url().endsWith('/web/session/authenticate') && signIns++));
+    await page.route('**/web/session/get_session_info', async (route) => {
       await held;
       await route.continue();
     });
@@ -100,40 +99,72 @@ test.describe('a stored signed-in user', () => {
     await expect(page.getByTestId('main-page-documents')).toBeVisible();
     await expect(page.getByTestId('landing-page')).toHaveCount(0);
     expect(await stored(page, 'USER_INFO')).not.toBeNull();
+    expect(signIns).toBe(0);
   });
 
-  test('with a server that refuses the stored credentials: welcome, and the record is gone', async ({
-    page,
-    request,
-  }) => {
-    const login = await signedInFamily(page, request);
-    expect(await stored(page, 'USER_INFO')).not.toBeNull();
-    await expect.poll(() => credentialEntries(page)).toBe(1);
+  // How a server session ends while the app is closed; the next start then asks to sign in.
+  const endings: [
+    string,
+    (page: Page, request: APIRequestContext, login: string) => Promise<void>,
+  ][] = [
+    [
+      'the password changed elsewhere',
+      (_page, request, login) => changePasswordOnServer(request, login, 'Changed-Elsewhere-1'),
+    ],
+    [
+      'the session expired on the server',
+      async (_page, request, login) => {
+        const expired = await request.post('/dev/sessions/expire', { data: { login } });
+        expect((await expired.json()).data.expired).toBe(1);
+      },
+    ],
+    [
+      'the session destroyed (signed out elsewhere with this cookie)',
+      async (page) => {
+        // The browser context's own cookie goes with this request.
+        const destroyed = await page.request.post('/web/session/destroy', {
+          data: { jsonrpc: '2.0', method: 'call', params: {}, id: 1 },
+        });
+        expect(await destroyed.json()).not.toHaveProperty('error');
+      },
+    ],
+  ];
+  for (const [ending, end] of endings) {
+    test(`after ${ending}: welcome, the record is gone, signing in works again`, async ({
+      page,
+      request,
+    }) => {
+      const login = await signedInFamily(page, request);
+      await expect.poll(() => restorableSession(page)).toBe(true);
 
-    // The password was changed elsewhere: the server now refuses what the app has stored.
-    await changePasswordOnServer(request, login, 'Changed-Elsewhere-1');
-    await page.reload();
-    await expect(page.getByTestId('welcome-screen')).toBeVisible();
-    await expect.poll(() => stored(page, 'USER_INFO')).toBeNull();
-    await expect.poll(() => credentialEntries(page)).toBe(0);
-    expect(await stored(page, 'LANGUAGE')).toBe('en');
-  });
+      await end(page, request, login);
+      await page.reload();
+      await expect(page.getByTestId('welcome-screen')).toBeVisible();
+      await expect.poll(() => stored(page, 'USER_INFO')).toBeNull();
+      expect(await stored(page, 'LANGUAGE')).toBe('en');
+
+      const password = ending.startsWith('the password') ? 'Changed-Elsewhere-1' : FAMILY_PASSWORD;
+      await signInThroughUi(page, login, password);
+      await expect.poll(() => restorableSession(page)).toBe(true);
+      await page.reload();
+      await expect(page.getByTestId('main-page-documents')).toBeVisible();
+    });
+  }
 
   test('with a network blip at start: welcome, the record stays, the next start restores it', async ({
     page,
     request,
   }) => {
     const login = await signedInFamily(page, request);
-    await expect.poll(() => credentialEntries(page)).toBe(1);
+    await expect.poll(() => restorableSession(page)).toBe(true);
 
-    // The one authentication of the next start gets no answer.
-    await page.route('**/web/session/authenticate', (route) => route.abort('connectionreset'), {
+    // The one question about the session at the next start gets no answer.
+    await page.route('**/web/session/get_session_info', (route) => route.abort('connectionreset'), {
       times: 1,
     });
     await page.reload();
     await expect(page.getByTestId('welcome-screen')).toBeVisible();
     expect(JSON.parse((await stored(page, 'USER_INFO')) ?? '{}').login).toBe(login);
-    expect(await credentialEntries(page)).toBe(1);
 
     await page.reload();
     await expect(page.getByTestId('main-page-documents')).toBeVisible();

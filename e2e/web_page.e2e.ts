@@ -3,7 +3,7 @@
 // afresh, <html lang> in the app's language. Each journey has a browser context of its own.
 import { expect, test, type Page } from '@playwright/test';
 
-import { credentialEntries, FAMILY_PASSWORD, newFamily } from './support/accounts';
+import { FAMILY_PASSWORD, newFamily, restorableSession } from './support/accounts';
 import { expectAccessible } from './support/axe';
 import {
   BROWSER_LOCALE,
@@ -136,7 +136,7 @@ test.describe('addresses and Back in an English browser', () => {
     // A reload from a page deep in the stack goes through the landing screen.
     await page.getByTestId('notifications-bell').filter({ visible: true }).click();
     await expect(page.getByTestId('notifications-page')).toBeVisible();
-    await expect.poll(() => credentialEntries(page)).toBe(1);
+    await expect.poll(() => restorableSession(page)).toBe(true);
     await page.reload();
     await expect(page.getByTestId('main-page-documents')).toBeVisible();
     await expect(page.getByTestId('notifications-page')).toHaveCount(0);

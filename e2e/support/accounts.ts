@@ -82,29 +82,95 @@ export async function signInThroughUi(page: Page, login: string, password = FAMI
   await expect(page.getByTestId('main-page-documents')).toBeVisible();
 }
 
-/** Entries in the browser's protected credential storage (the encrypted password). */
-export function credentialEntries(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const open = indexedDB.open('pelora-credentials');
-        // Before the app has made its database, looking must not make an empty one in its
-        // place: the app's own opening would then find no stores to create.
-        open.onupgradeneeded = () => open.transaction?.abort();
-        open.onerror = () => (open.error?.name === 'AbortError' ? resolve(0) : reject(open.error));
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('entries')) {
-            db.close();
-            return resolve(0);
+/**
+ * Whether a reload would restore the family: the record the app keeps after signing in (written
+ * without being waited for). The session itself is the browser's HttpOnly cookie, set with the
+ * sign-in's reply.
+ */
+export function restorableSession(page: Page): Promise<boolean> {
+  return page.evaluate(() => window.localStorage.getItem('USER_INFO') !== null);
+}
+
+/**
+ * Everything the page's scripts can reach of what the browser keeps for this origin, as text:
+ * localStorage, sessionStorage, every IndexedDB database (each stored value, and what any stored
+ * AES-GCM key decrypts of any stored { iv, data }), Cache Storage and the cookies scripts can read.
+ */
+export function storedForScripts(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const found: string[] = [];
+    const decoder = new TextDecoder();
+    const asText = (value: unknown): string => {
+      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+        const bytes =
+          value instanceof ArrayBuffer
+            ? new Uint8Array(value)
+            : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+        return decoder.decode(bytes);
+      }
+      try {
+        return JSON.stringify(value) ?? String(value);
+      } catch {
+        return String(value);
+      }
+    };
+    for (const store of [window.localStorage, window.sessionStorage]) {
+      for (let i = 0; i < store.length; i++) {
+        const key = store.key(i)!;
+        found.push(`${key}=${store.getItem(key)}`);
+      }
+    }
+    found.push(`cookies: ${document.cookie}`);
+
+    const request = <T>(r: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+    const keys: CryptoKey[] = [];
+    const sealed: { name: string; iv: BufferSource; data: BufferSource }[] = [];
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await request(indexedDB.open(name));
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const store = () => db.transaction(storeName).objectStore(storeName);
+        const names = await request(store().getAllKeys());
+        const values = await request(store().getAll());
+        values.forEach((value, at) => {
+          found.push(`${name}/${storeName}/${String(names[at])}: ${asText(value)}`);
+          if (value instanceof CryptoKey) keys.push(value);
+          else if (value && typeof value === 'object' && 'iv' in value && 'data' in value) {
+            const { iv, data } = value as { iv: BufferSource; data: BufferSource };
+            sealed.push({ name: String(names[at]), iv, data });
           }
-          const count = db.transaction('entries').objectStore('entries').count();
-          count.onsuccess = () => {
-            db.close();
-            resolve(count.result);
-          };
-          count.onerror = () => reject(count.error);
-        };
-      }),
-  );
+        });
+      }
+      db.close();
+    }
+    // With and without the entry's name as additional data, as a script of the page would try.
+    for (const key of keys) {
+      for (const entry of sealed) {
+        for (const extra of [undefined, new TextEncoder().encode(entry.name)]) {
+          const algorithm: AesGcmParams = { name: 'AES-GCM', iv: entry.iv };
+          if (extra) algorithm.additionalData = extra;
+          try {
+            const plain = await crypto.subtle.decrypt(algorithm, key, entry.data);
+            found.push(`decrypted ${entry.name}: ${decoder.decode(plain)}`);
+          } catch {
+            // not this way
+          }
+        }
+      }
+    }
+    if ('caches' in window) {
+      for (const cacheName of await caches.keys()) {
+        const cache = await caches.open(cacheName);
+        for (const cached of await cache.keys()) {
+          const response = await cache.match(cached);
+          found.push(`cache ${cached.url}: ${response ? await response.text() : ''}`);
+        }
+      }
+    }
+    return found;
+  });
 }

@@ -15,6 +15,7 @@ import {
   OdooAuthenticationException,
   OdooException,
   OdooServerException,
+  OdooSessionExpiredException,
 } from '@/rpc/errors';
 import {
   createUserApp,
@@ -61,6 +62,11 @@ function isCredentialRefusal(error: unknown): boolean {
   if (!(error instanceof OdooServerException) || !isJsonObject(error.error)) return false;
   const data = error.error.data;
   return isJsonObject(data) && data.name === 'odoo.exceptions.AccessDenied';
+}
+
+/** Logins compare as the server matches them: without surrounding spaces, in any case. */
+function sameLogin(a: string, b: string): boolean {
+  return a.trim().toLowerCase() === b.trim().toLowerCase();
 }
 
 /** The stored record's text is not JSON, or not a user record. */
@@ -249,7 +255,8 @@ export class UserPrincipalController {
     }
     try {
       const user = this.userPrincipal;
-      if (user === null) return 'none';
+      // Where no password is kept (a browser), the family signs in again.
+      if (user === null || !(await StorageService.keepsPasswords())) return 'none';
       await this.signInShared(user);
       return 'new';
     } catch {
@@ -266,9 +273,11 @@ export class UserPrincipalController {
   }
 
   /**
-   * Restores the previous session from the stored record. When the server refuses the
-   * credentials (wrong password, inactive or deleted account) the family is signed out and the
-   * record removed; any other failed authentication (no answer, a server fault) keeps the record
+   * Restores the previous session from the stored record: by authenticating with the stored
+   * password, or where no password is kept (a browser) by asking the server about the session
+   * its cookie carries. When the server refuses the credentials (wrong password, inactive or
+   * deleted account), or says that session is gone or another account's, the family is signed
+   * out and the record removed; any other failure (no answer, a server fault) keeps the record
    * for the next start. A record that no longer decodes is removed.
    */
   async getMeUser(): Promise<UserPrincipal | null> {
@@ -283,17 +292,38 @@ export class UserPrincipalController {
     }
     const user = this.userPrincipal;
     if (user !== null) {
+      let outcome: 'restored' | 'gone' | 'failed';
       try {
-        await this.signInShared(user);
+        outcome = (await this.restoreShared(user)) ? 'restored' : 'gone';
       } catch (error) {
         passOnUnexpected(error);
-        this.userPrincipal = null;
-        if (isCredentialRefusal(error)) await StorageService.removeUserData();
+        const gone = isCredentialRefusal(error) || error instanceof OdooSessionExpiredException;
+        outcome = gone ? 'gone' : 'failed';
       }
+      if (outcome !== 'restored') this.userPrincipal = null;
+      if (outcome === 'gone') await StorageService.removeUserData();
     }
     this.signedIn.value = this.userPrincipal !== null;
     if (this.userPrincipal !== null) this.startDeviceUpdate();
     return this.userPrincipal;
+  }
+
+  /**
+   * Gives the shared client the stored `user`'s session again; false when the server's session
+   * belongs to another account.
+   */
+  private async restoreShared(user: UserPrincipal): Promise<boolean> {
+    if (await StorageService.keepsPasswords()) {
+      await this.signInShared(user);
+      return true;
+    }
+    const session = await this.sharedClient.resumeSession();
+    if (sameLogin(session.userLogin, user.login)) {
+      this.session = session;
+      return true;
+    }
+    if (!__PELORA_RELEASE__) this.log("The browser session is another account's");
+    return false;
   }
 
   /** Signs the shared client in as `user` and keeps the session. */
@@ -328,7 +358,8 @@ export class UserPrincipalController {
         if (status === 'success') {
           if (!__PELORA_RELEASE__) this.log(JSON.stringify(withoutSecrets(reply.data)) ?? '');
           const user = UserPrincipal.fromJson(reply.data);
-          user.password = password;
+          // Kept only where it is kept safe; a browser's cookie proves the family instead.
+          if (await StorageService.keepsPasswords()) user.password = password;
           this.userPrincipal = user;
           this.signedIn.value = true;
           // The shared client goes on with this session rather than finding it has none and

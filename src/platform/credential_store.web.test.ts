@@ -8,7 +8,7 @@ import { chromium } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
 import ts from 'typescript';
 
-// The browser's protected storage in a real Chromium: the module is served as it is compiled
+// The browser's credential store in a real Chromium: the module is served as it is compiled
 // for the web build, on a loopback origin (IndexedDB and WebCrypto need one).
 
 function chromiumPath(): string {
@@ -72,62 +72,50 @@ function inPage<T>(operation: string): Promise<T> {
   ) as Promise<T>;
 }
 
-const READ_STORED = `(async () => {
+/** What an older version left: the password as AES-GCM ciphertext, its key beside it. */
+const OLD_INSTALL = `(async () => {
   const db = await new Promise((resolve, reject) => {
-    const request = indexedDB.open('pelora-credentials');
+    const request = indexedDB.open('pelora-credentials', 1);
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore('keys');
+      request.result.createObjectStore('entries');
+    };
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
   });
-  const get = (store, key) => new Promise((resolve, reject) => {
-    const request = db.transaction(store).objectStore(store).get(key);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode('old-secret'));
+  await new Promise((resolve, reject) => {
+    const transaction = db.transaction(['keys', 'entries'], 'readwrite');
+    transaction.objectStore('keys').put(key, 'entry-key');
+    transaction.objectStore('entries').put({ iv, data }, 'pelora_user_password');
+    transaction.oncomplete = resolve;
+    transaction.onerror = () => reject(transaction.error);
   });
-  const entry = await get('entries', 'pw');
-  const key = await get('keys', 'entry-key');
-  const bytes = new Uint8Array(entry.data);
-  const exported = await crypto.subtle.exportKey('raw', key).then(() => 'exported', (e) => e.name);
   db.close();
-  return {
-    storedText: Array.from(bytes, (b) => String.fromCharCode(b)).join(''),
-    storedLength: bytes.length,
-    extractable: key.extractable,
-    algorithm: key.algorithm.name,
-    exported,
-    localStorageKeys: Object.keys(localStorage),
-  };
 })()`;
 
+const DATABASES = `indexedDB.databases().then((list) => list.map((d) => d.name))`;
+
 describe('credential store (web)', () => {
-  it('keeps an entry across page loads, and deletes it', async () => {
+  it('keeps nothing: finds nothing, refuses to store, and leaves no trace in the page', async () => {
+    expect(await inPage('s.keepsSecrets')).toBe(false);
     expect(await inPage('s.getItem("pw")')).toBeNull();
-    await inPage('s.setItem("pw", "Contraseña 1!")');
-    expect(await inPage('s.getItem("pw")')).toBe('Contraseña 1!');
-
-    await page.reload();
-    expect(await inPage('s.getItem("pw")')).toBe('Contraseña 1!');
-    await inPage('s.setItem("pw", "second")');
-    expect(await inPage('s.getItem("pw")')).toBe('second');
-
-    await inPage('s.deleteItem("pw")');
-    await page.reload();
+    await expect(inPage('s.setItem("pw", "plain-secret-123")')).rejects.toThrow(/keeps no secrets/);
     expect(await inPage('s.getItem("pw")')).toBeNull();
+    expect(await page.evaluate(DATABASES)).toEqual([]);
+    expect(await page.evaluate('Object.keys(localStorage)')).toEqual([]);
   });
 
-  it('stores only ciphertext, under a key that cannot be exported', async () => {
-    await inPage('s.setItem("pw", "plain-secret-123")');
-    const found = await page.evaluate<{
-      storedText: string;
-      storedLength: number;
-    }>(READ_STORED);
-    expect(found.storedText).not.toContain('plain-secret-123');
-    // AES-GCM: the text's length plus a 16-byte tag.
-    expect(found.storedLength).toBe('plain-secret-123'.length + 16);
-    expect(found).toMatchObject({
-      extractable: false,
-      algorithm: 'AES-GCM',
-      exported: 'InvalidAccessError',
-      localStorageKeys: [],
-    });
+  it("deletes an older version's encrypted password with its key", async () => {
+    await page.evaluate(OLD_INSTALL);
+    expect(await page.evaluate(DATABASES)).toEqual(['pelora-credentials']);
+    expect(await inPage('s.getItem("pelora_user_password")')).toBeNull();
+
+    await inPage('s.deleteItem("pelora_user_password")');
+    expect(await page.evaluate(DATABASES)).toEqual([]);
+    // Nothing to delete is no failure.
+    await inPage('s.deleteItem("pelora_user_password")');
   });
 });

@@ -11,8 +11,14 @@ export interface KeyValueBackend {
   removeItem(key: string): Promise<void>;
 }
 
-/** Protected credential storage: values are encrypted at rest with a key the OS/browser holds. */
+/** Protected credential storage: values are encrypted at rest with a key the OS holds. */
 export interface CredentialStore {
+  /**
+   * false in a browser: any script of the page could use what it kept, so it keeps nothing
+   * (getItem finds nothing, setItem fails). There the HttpOnly session cookie proves the family
+   * across reloads instead of a stored password.
+   */
+  readonly keepsSecrets: boolean;
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;

@@ -50,6 +50,19 @@ async function isLive(sid: string): Promise<boolean> {
 }
 
 describe('OdooClient against the development server', () => {
+  it('resumes its own session from the session info, and fails once the session is gone', async () => {
+    const { client, session } = await signIn();
+    const resumed = await client.resumeSession();
+    expect(resumed).toEqual(session);
+    expect(client.session).toEqual(session);
+
+    await client.destroySession();
+    await expect(client.resumeSession()).rejects.toThrow(OdooSessionExpiredException);
+    await expect(new OdooClient(server.url).resumeSession()).rejects.toThrow(
+      OdooSessionExpiredException,
+    );
+  });
+
   it('authenticates from the session cookie, calls a model and checks the session', async () => {
     const { client, events, session } = await signIn();
     expect(session.id).toBe(replies[0].sessionCookies[0]);

@@ -101,7 +101,7 @@ export class OdooClient {
     const { reply, cookies } = await this.post(
       '/web/session/authenticate',
       { db, login, password },
-      true,
+      'authenticate',
     );
     if (
       reply.error == null &&
@@ -129,6 +129,25 @@ export class OdooClient {
     if (this.closed) throw new NetworkException('The client is closed');
     this.current = session;
     if (session.id !== '') this.publish(OdooLoginEvent.loggedIn);
+  }
+
+  /**
+   * Takes up the session the server knows this client by, as if it had just authenticated:
+   * the session info of the cookie the browser's jar carries (in a browser, where a session
+   * outlives a reload), or of the client's own session id elsewhere. A session the server no
+   * longer knows fails with `OdooSessionExpiredException`.
+   */
+  async resumeSession(): Promise<OdooSession> {
+    const { reply, cookies } = await this.post('/web/session/get_session_info', {}, 'resume');
+    const resumed = OdooSession.fromSessionInfo(this.resultOf(reply));
+    const previous = this.current;
+    let id = BROWSER_SESSION_ID;
+    if (this.http.manualCookies) id = sessionCookieValues(cookies).at(-1) ?? previous?.id ?? '';
+    this.current = resumed.withId(id);
+    if ((previous === null || previous.id === '') && id !== '') {
+      this.publish(OdooLoginEvent.loggedIn);
+    }
+    return this.current;
   }
 
   async callKw(params: CallKwParams): Promise<unknown> {
@@ -174,18 +193,27 @@ export class OdooClient {
   }
 
   private async call(path: string, params: JsonObject): Promise<unknown> {
-    const { reply, cookies } = await this.post(path, params, false);
+    const { reply, cookies } = await this.post(path, params, 'session');
     for (const id of sessionCookieValues(cookies)) this.applySessionId(id, false);
     return this.resultOf(reply);
   }
 
-  private async post(path: string, params: JsonObject, authenticating: boolean): Promise<RpcReply> {
+  /**
+   * `purpose`: 'session' carries the client's session; 'authenticate' carries none, and in a
+   * browser lets the jar store the reply's cookie; 'resume' carries in a browser whatever
+   * session cookie the jar holds, elsewhere the client's own session.
+   */
+  private async post(
+    path: string,
+    params: JsonObject,
+    purpose: 'session' | 'authenticate' | 'resume',
+  ): Promise<RpcReply> {
     if (this.closed) throw new NetworkException('The client is closed');
     const headers: Record<string, string> = { 'Content-type': 'application/json; charset=utf-8' };
     let credentials: RequestCredentials = 'omit';
-    if (authenticating) {
-      if (!this.http.manualCookies) credentials = 'include';
-    } else {
+    if (purpose !== 'session' && !this.http.manualCookies) {
+      credentials = 'include';
+    } else if (purpose !== 'authenticate') {
       const carrier = this.sessionRequestOptions();
       Object.assign(headers, carrier.headers);
       credentials = carrier.credentials;

@@ -182,6 +182,43 @@ describe('the password written before protected storage', () => {
   });
 });
 
+describe('where no secret may be kept (a browser)', () => {
+  const browserStore = () => new FakeCredentialStore({ keepsSecrets: false });
+
+  it('keeps the record without any password, and deletes what an older version stored', async () => {
+    const credentials = browserStore();
+    credentials.entries.set(PASSWORD_ENTRY, 'old-version-pw');
+    const { kv } = installFakePlatform({ credentials });
+    expect(await StorageService.keepsPasswords()).toBe(false);
+    await settle();
+    expect(credentials.entries.size).toBe(0);
+
+    await StorageService.setUserData(user());
+    await settle();
+    expect(kv.data.get(USER_INFO_KEY)).not.toContain('S3cret!pw');
+    expect(warn).not.toHaveBeenCalled();
+    const back = await StorageService.getUserData();
+    expect(back).toEqual(user({ password: '' }));
+
+    await StorageService.removeUserData();
+    await settle();
+    expect(kv.data.has(USER_INFO_KEY)).toBe(false);
+  });
+
+  it('drops a password left in the "USER_INFO" text', async () => {
+    const { kv } = installFakePlatform({ credentials: browserStore() });
+    kv.data.set(
+      USER_INFO_KEY,
+      JSON.stringify({ id: 9, login: 'ana@example.com', password: 'old-pw' }),
+    );
+    const back = await StorageService.getUserData();
+    expect(back?.login).toBe('ana@example.com');
+    expect(back?.password).toBe('');
+    await settle();
+    expect(JSON.parse(kv.data.get(USER_INFO_KEY)!)).toEqual({ id: 9, login: 'ana@example.com' });
+  });
+});
+
 describe('waiting for the platform store', () => {
   it('answers from the copy while the platform write is still pending', async () => {
     const { kv, credentials } = installFakePlatform();

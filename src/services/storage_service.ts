@@ -124,15 +124,31 @@ export class StorageContext {
     backend: KeyValueBackend,
     credentials: CredentialStore,
   ): Promise<StorageContext> {
-    return new StorageContext(await PreferenceStore.open(backend), credentials);
+    const context = new StorageContext(await PreferenceStore.open(backend), credentials);
+    // Where nothing may be kept, a password an older version stored there goes at once.
+    if (!credentials.keepsSecrets) {
+      void context
+        .credential(() => credentials.deleteItem(PASSWORD_ENTRY))
+        .catch(logFailure('remove a password stored by an older version'));
+    }
+    return context;
   }
 
-  /** Stores the record under "USER_INFO" without its password, which goes to protected storage. */
+  /** Whether the password is kept (in protected storage); never in a browser. */
+  get keepsPasswords(): boolean {
+    return this.credentials.keepsSecrets;
+  }
+
+  /**
+   * Stores the record under "USER_INFO" without its password, which goes to protected storage
+   * where the platform keeps secrets (nowhere otherwise).
+   */
   async setUserData(user: UserPrincipal): Promise<void> {
     const text = JSON.stringify(withoutPassword({ ...user.toJson() }));
     void this.preferences
       .setString(USER_INFO_KEY, text)
       .catch(logFailure(`store ${USER_INFO_KEY}`));
+    if (!this.keepsPasswords) return;
     const password = user.password;
     void this.credential(() =>
       password !== ''
@@ -142,15 +158,26 @@ export class StorageContext {
   }
 
   /**
-   * The stored record with its password, or null. Decoding errors pass on. A text written when
-   * the password was still part of it supplies the password when protected storage has none; the
-   * password then moves to protected storage and the text is rewritten without it.
+   * The stored record with its password (none where the platform keeps no secrets), or null.
+   * Decoding errors pass on. A text written when the password was still part of it supplies the
+   * password when protected storage has none; the password then moves to protected storage and
+   * the text is rewritten without it. Where nothing may be kept, the text is rewritten without
+   * it and the password dropped.
    */
   async getUserData(): Promise<UserPrincipal | null> {
     const text = this.preferences.getString(USER_INFO_KEY);
     if (text === null) return null;
     const map: unknown = JSON.parse(text);
     const user = UserPrincipal.fromJson(map);
+    if (!this.keepsPasswords) {
+      user.password = '';
+      if (isJsonObject(map) && 'password' in map) {
+        void this.preferences
+          .setString(USER_INFO_KEY, JSON.stringify(withoutPassword(map)))
+          .catch(logFailure(`store ${USER_INFO_KEY}`));
+      }
+      return user;
+    }
     const stored = await this.credential(() => this.credentials.getItem(PASSWORD_ENTRY));
     if (stored !== null) user.password = stored;
 
@@ -163,6 +190,7 @@ export class StorageContext {
   /** Removes "USER_INFO" and the password; the other keys stay. */
   async removeUserData(): Promise<void> {
     void this.preferences.remove(USER_INFO_KEY).catch(logFailure(`remove ${USER_INFO_KEY}`));
+    if (!this.keepsPasswords) return;
     void this.credential(() => this.credentials.deleteItem(PASSWORD_ENTRY)).catch(
       logFailure('remove the password'),
     );
@@ -247,6 +275,11 @@ export class StorageService {
 
   static async setUserData(user: UserPrincipal): Promise<void> {
     return (await sharedContext()).setUserData(user);
+  }
+
+  /** Whether the password is kept for the next start; never in a browser. */
+  static async keepsPasswords(): Promise<boolean> {
+    return (await sharedContext()).keepsPasswords;
   }
 
   static async getUserData(): Promise<UserPrincipal | null> {
