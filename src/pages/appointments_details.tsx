@@ -21,6 +21,7 @@ import { AppointmentStatusChip } from '@/widget/appointment_status_chip';
 import { CustomElevatedButton } from '@/widget/custom_elevated_button';
 import { AppBarType, CustomAppBar } from '@/widget/custom_app_bar';
 import { CustomBodyWidget } from '@/widget/custom_body_widget';
+import { MaterialIcons } from '@/widget/icons';
 import { TextLink } from '@/widget/text_link';
 
 /** The details' date: the appointment's date and time, or nothing when it has no date. */
@@ -66,6 +67,15 @@ async function addToCalendar(
     log.warn(`Calendar hand-off failed: ${errorText(error)}`);
     return false;
   }
+}
+
+/** The button's icon, a little apart from its label. */
+function calendarIcon({ size, color }: { size: number; color: string }) {
+  return (
+    <View style={styles.calendarIcon}>
+      <MaterialIcons name="today" size={size} color={color} />
+    </View>
+  );
 }
 
 export interface AppointmentsDetailsProps {
@@ -155,7 +165,7 @@ export function AppointmentsDetails({ appointment }: AppointmentsDetailsProps) {
               <CustomElevatedButton
                 testID="details-add-to-calendar"
                 text={tr('add_to_calendar')}
-                icon="today"
+                icon={calendarIcon}
                 onPressed={_doAddToCalendar}
                 padding={{ top: 10, bottom: 10, left: 20, right: 20 }}
                 borderRadius={24}
@@ -188,6 +198,7 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   field: { marginBottom: 14 },
   calendar: { alignItems: 'center', marginTop: 4 },
+  calendarIcon: { marginRight: 8 },
   contact: { alignItems: 'center', marginTop: 12 },
   contactQuestion: { ...textStyles.bodyMedium, color: LINK_COLOR, textAlign: 'center' },
   contactLink: { paddingVertical: 8, paddingHorizontal: 12 },
