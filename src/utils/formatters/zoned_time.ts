@@ -43,11 +43,6 @@ function offsetAt(formatter: Intl.DateTimeFormat, ms: number): number {
   return wall - Math.floor(ms / 1000) * 1000;
 }
 
-/** Whether this platform can convert times of `timeZone`. */
-export function knowsTimeZone(timeZone: string): boolean {
-  return timeZone !== '' && zoneFormatter(timeZone) !== null;
-}
-
 /**
  * The instant at which clocks in `timeZone` show `reading`; null when the platform does not know
  * the zone. A time that occurs twice (clocks set back) is its first occurrence; a time that never
