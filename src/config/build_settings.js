@@ -294,7 +294,9 @@ function resolveBuildConfiguration({ envFileText, processEnv }) {
     } else if (entry.kind === 'dial' && !/^\+?[0-9]+$/.test(value)) {
       throw new BuildSettingError(`${what} is "${value}": use digits with an optional leading +.`);
     } else if (entry.kind === 'line' && /[\u0000-\u001f\u007f]/.test(value)) {
-      throw new BuildSettingError(`${what} holds a line break or control character: give one line.`);
+      throw new BuildSettingError(
+        `${what} holds a line break or control character: give one line.`,
+      );
     } else if (entry.kind === 'email' && !/^[^\s@]+@[^\s@]+$/.test(value)) {
       throw new BuildSettingError(`${what} is "${value}", which is not an e-mail address.`);
     } else if (
