@@ -109,6 +109,11 @@ export class Consts {
     return once('WEB_SITE', () => deploymentSettings().webSite);
   }
 
+  /** The clinic's address on one line. */
+  static get CLINIC_ADDRESS(): string {
+    return once('CLINIC_ADDRESS', () => deploymentSettings().clinicAddress);
+  }
+
   /** How long one server request may take, reply included, before it fails. */
   static get REQUEST_TIMEOUT_MS(): number {
     return once('REQUEST_TIMEOUT_MS', () => {

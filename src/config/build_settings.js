@@ -18,6 +18,7 @@ const DEVELOPMENT_PHONE_DISPLAY = '+1 (305) 555-0142';
 const DEVELOPMENT_PHONE_DIAL = '+13055550142';
 const DEVELOPMENT_EMAIL = 'contact@pelora.example';
 const DEVELOPMENT_WEB_SITE = 'https://pelora.example';
+const DEVELOPMENT_CLINIC_ADDRESS = '1200 Brickell Ave, Suite 310, Miami, FL 33131';
 const REQUEST_TIMEOUT_SECONDS = '30';
 const MAX_REQUEST_TIMEOUT_SECONDS = 600;
 
@@ -30,6 +31,7 @@ const MAX_REQUEST_TIMEOUT_SECONDS = 600;
  * @property {string} contactPhoneDial the same number as dialled ("tel:" address)
  * @property {string} contactEmail the clinic's e-mail address
  * @property {string} webSite the clinic's web site
+ * @property {string} clinicAddress the clinic's address on one line (calendar events)
  * @property {string} requestTimeoutSeconds how long one server request may take, in whole seconds
  */
 
@@ -37,7 +39,7 @@ const MAX_REQUEST_TIMEOUT_SECONDS = 600;
  * @typedef {object} SettingEntry
  * @property {keyof DeploymentSettings} name
  * @property {string} variable environment variable read at build time
- * @property {'url' | 'text' | 'dial' | 'email' | 'seconds'} kind
+ * @property {'url' | 'text' | 'line' | 'dial' | 'email' | 'seconds'} kind
  * @property {string} meaning
  * @property {string} developmentDefault as documented; "(…)" marks a derived default
  * @property {boolean} [releaseDefault] a release build may leave it out and take the default
@@ -95,6 +97,13 @@ const SETTINGS = [
     developmentDefault: DEVELOPMENT_WEB_SITE,
   },
   {
+    name: 'clinicAddress',
+    variable: 'PELORA_CLINIC_ADDRESS',
+    kind: 'line',
+    meaning: "the clinic's address on one line, the place of the appointments added to a calendar",
+    developmentDefault: DEVELOPMENT_CLINIC_ADDRESS,
+  },
+  {
     name: 'requestTimeoutSeconds',
     variable: 'PELORA_REQUEST_TIMEOUT_SECONDS',
     kind: 'seconds',
@@ -132,6 +141,7 @@ function developmentDefaults(serverAddress) {
     contactPhoneDial: DEVELOPMENT_PHONE_DIAL,
     contactEmail: DEVELOPMENT_EMAIL,
     webSite: DEVELOPMENT_WEB_SITE,
+    clinicAddress: DEVELOPMENT_CLINIC_ADDRESS,
     requestTimeoutSeconds: REQUEST_TIMEOUT_SECONDS,
   };
 }
@@ -283,6 +293,10 @@ function resolveBuildConfiguration({ envFileText, processEnv }) {
       });
     } else if (entry.kind === 'dial' && !/^\+?[0-9]+$/.test(value)) {
       throw new BuildSettingError(`${what} is "${value}": use digits with an optional leading +.`);
+    } else if (entry.kind === 'line' && /[\u0000-\u001f\u007f]/.test(value)) {
+      throw new BuildSettingError(
+        `${what} holds a line break or control character: give one line.`,
+      );
     } else if (entry.kind === 'email' && !/^[^\s@]+@[^\s@]+$/.test(value)) {
       throw new BuildSettingError(`${what} is "${value}", which is not an e-mail address.`);
     } else if (

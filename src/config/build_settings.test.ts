@@ -18,6 +18,7 @@ const ALL_SETTINGS = {
   PELORA_CONTACT_PHONE_DIAL: '+17865550100',
   PELORA_CONTACT_EMAIL: 'info@clinic.example',
   PELORA_WEB_SITE: 'https://clinic.example',
+  PELORA_CLINIC_ADDRESS: '500 Ocean Dr, Miami Beach, FL 33139',
   PELORA_REQUEST_TIMEOUT_SECONDS: '30',
 };
 
@@ -42,6 +43,7 @@ describe('resolveBuildConfiguration', () => {
       contactPhoneDial: '+13055550142',
       contactEmail: 'contact@pelora.example',
       webSite: 'https://pelora.example',
+      clinicAddress: '1200 Brickell Ave, Suite 310, Miami, FL 33131',
       requestTimeoutSeconds: '30',
     });
     expect(build.firebaseConfigFile).toBeUndefined();
@@ -107,9 +109,14 @@ describe('resolveBuildConfiguration', () => {
   });
 
   it('fails a release that leaves settings to the development defaults, naming them', () => {
-    const { PELORA_CHAT_URL_EN: _en, PELORA_CONTACT_EMAIL: _email, ...partial } = ALL_SETTINGS;
+    const {
+      PELORA_CHAT_URL_EN: _en,
+      PELORA_CONTACT_EMAIL: _email,
+      PELORA_CLINIC_ADDRESS: _address,
+      ...partial
+    } = ALL_SETTINGS;
     expect(() => resolve(RELEASE_ENV, { ...partial, PELORA_RELEASE: '1' })).toThrow(
-      /set PELORA_CHAT_URL_EN, PELORA_CONTACT_EMAIL\.$/,
+      /set PELORA_CHAT_URL_EN, PELORA_CONTACT_EMAIL, PELORA_CLINIC_ADDRESS\.$/,
     );
   });
 
@@ -152,6 +159,13 @@ describe('resolveBuildConfiguration', () => {
       { PELORA_CONTACT_EMAIL: 'info' },
       BuildSettingError,
       /PELORA_CONTACT_EMAIL is "info"/,
+    ],
+    [
+      'an address of two lines',
+      DEV_ENV,
+      { PELORA_CLINIC_ADDRESS: '500 Ocean Dr\nMiami Beach' },
+      BuildSettingError,
+      /PELORA_CLINIC_ADDRESS holds a line break/,
     ],
     [
       'a web site that is a mail address',

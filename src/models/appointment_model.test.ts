@@ -44,6 +44,7 @@ describe('AppointmentModel.fromJson', () => {
       'description',
       'state',
       'lead_name',
+      'duration',
     ];
     const expected = {
       id: 1,
@@ -54,10 +55,29 @@ describe('AppointmentModel.fromJson', () => {
       description: '',
       state: '',
       leadName: '',
+      duration: null,
     };
     expect({ ...AppointmentModel.fromJson({ id: 1 }) }).toEqual(expected);
     const allNull = Object.fromEntries(names.map((key) => [key, null]));
     expect({ ...AppointmentModel.fromJson({ id: 1, ...allNull }) }).toEqual(expected);
+  });
+
+  it.each<[unknown, number | null]>([
+    [1.5, 1.5],
+    [2, 2],
+    [0, null],
+    [-1, null],
+    [false, null],
+    ['2', null],
+  ])('reads the length %j in hours as %j', (duration, expected) => {
+    const a = AppointmentModel.fromJson({ id: 1, duration });
+    expect(a.duration).toBe(expected);
+    // Written back only when there is one.
+    expect(a.toJson()).toEqual(
+      expected === null
+        ? expect.not.objectContaining({ duration: expect.anything() })
+        : expect.objectContaining({ duration: expected }),
+    );
   });
 
   it.each([['psychologist'], ['lead_name'], ['state']])('fails on %s of the wrong type', (key) => {

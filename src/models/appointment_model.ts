@@ -11,6 +11,8 @@ export interface AppointmentModelFields {
   description: string;
   state: string;
   leadName: string;
+  /** length in hours, when the server gives one */
+  duration: number | null;
 }
 
 export interface AppointmentModelJson {
@@ -22,6 +24,7 @@ export interface AppointmentModelJson {
   description: string;
   state: string;
   lead_name: string;
+  duration?: number;
 }
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
@@ -36,6 +39,7 @@ export class AppointmentModel implements AppointmentModelFields {
   description: string;
   state: string;
   leadName: string;
+  duration: number | null;
 
   constructor(fields: Partial<AppointmentModelFields> & Pick<AppointmentModelFields, 'id'>) {
     this.id = fields.id;
@@ -46,6 +50,7 @@ export class AppointmentModel implements AppointmentModelFields {
     this.description = fields.description ?? '';
     this.state = fields.state ?? '';
     this.leadName = fields.leadName ?? '';
+    this.duration = fields.duration ?? null;
   }
 
   static fromJson(map: unknown): AppointmentModel {
@@ -59,6 +64,7 @@ export class AppointmentModel implements AppointmentModelFields {
       description: json.text('description', ''),
       state: json.text('state', ''),
       leadName: json.text('lead_name', ''),
+      duration: readDuration(json),
     });
   }
 
@@ -72,6 +78,7 @@ export class AppointmentModel implements AppointmentModelFields {
       description: this.description,
       state: this.state,
       lead_name: this.leadName,
+      ...(this.duration !== null ? { duration: this.duration } : {}),
     };
   }
 }
@@ -86,4 +93,10 @@ function readId(json: JsonReader): number {
     throw new JsonTypeError(json.record, 'id', 'must be a decimal integer');
   }
   return id;
+}
+
+/** Hours, as Odoo keeps an event's length; anything but a positive number (false too) is none. */
+function readDuration(json: JsonReader): number | null {
+  const value = json.raw('duration');
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null;
 }

@@ -14,6 +14,7 @@ import {
   chipFill,
 } from '@/widget/appointment_status_chip';
 
+import type { FakeCalendarHandoff } from '../../test/fakes';
 import { DEMO_LOGIN, DEMO_PASSWORD, makeController } from '../../test/controller_harness';
 import { loopbackHttp } from '../../test/loopback_fetch';
 import { uiDevServerForFile } from '../../test/ui_dev_server';
@@ -57,9 +58,12 @@ describe('the date lines', () => {
 
 const server = uiDevServerForFile();
 let controller: UserPrincipalController;
+let calendar: FakeCalendarHandoff;
 
 beforeEach(async () => {
-  controller = makeController(server.url, {}, { http: loopbackHttp }).controller;
+  const harness = makeController(server.url, {}, { http: loopbackHttp });
+  controller = harness.controller;
+  calendar = harness.fakes.calendar;
   registerController(controller);
   await controller.loginUser(DEMO_LOGIN, DEMO_PASSWORD);
   expect(controller.userPrincipal).not.toBeNull();
@@ -178,5 +182,85 @@ describe('AppointmentsDetails', () => {
     fireEvent.press(screen.getByTestId(`appointment-${undated.id}`));
     const details = await screen.findByTestId('appointments-details');
     expect(within(details).getByTestId('details-date-input').props.value).toBe('');
+  });
+});
+
+describe('Add to calendar', () => {
+  async function openDetails(pick: (served: AppointmentModel[]) => AppointmentModel | undefined) {
+    const served = await controller.loadAppointments();
+    const chosen = pick(served);
+    if (chosen === undefined) throw new Error('no such demo appointment');
+    openList();
+    await waitFor(() => expect(shownIds().length).toBe(served.length));
+    fireEvent.press(screen.getByTestId(`appointment-${chosen.id}`));
+    return { chosen, details: await screen.findByTestId('appointments-details') };
+  }
+  const upcoming = (served: AppointmentModel[]) =>
+    served.find((a) => a.date !== null && a.date.getTime() > Date.now() + 86_400_000);
+
+  it.each([
+    ['en_US', 'Add to calendar', 'Psychologist: '],
+    ['es_ES', 'Agregar al calendario', 'Psicólogo: '],
+  ])('hands an upcoming appointment to the calendar (%s)', async (locale, label, notes) => {
+    setLocale(locale);
+    const { chosen, details } = await openDetails(upcoming);
+    const button = within(details).getByRole('button', { name: label });
+    // After the four fields, before the contact section.
+    const order = within(details)
+      .getAllByTestId(/^details-(description|add-to-calendar|contact)$/)
+      .map((e) => e.props.testID);
+    expect(order).toEqual(['details-description', 'details-add-to-calendar', 'details-contact']);
+
+    fireEvent.press(button);
+    await waitFor(() => expect(calendar.events).toHaveLength(1));
+    const [{ fileName, icsText, chooserTitle }] = calendar.events;
+    const wall = chosen.date!;
+    const day = [wall.getFullYear(), wall.getMonth() + 1, wall.getDate()]
+      .map((n) => String(n).padStart(2, '0'))
+      .join('-');
+    expect(fileName).toBe(`appointment-${day}.ics`);
+    expect(chooserTitle).toBe(label);
+    const unfolded = icsText.replace(/\r\n /g, '');
+    expect(unfolded).toContain(`SUMMARY:${chosen.typeName} - Pelora`);
+    expect(unfolded).toContain(`DESCRIPTION:${notes}${chosen.psychologist}`);
+    expect(unfolded).toContain(`UID:appointment-${chosen.id}.PELORA@127.0.0.1`);
+    // The development server's clinic is in New York: its wall time lands there.
+    const inNewYork = new Intl.DateTimeFormat('en-GB', {
+      timeZone: 'America/New_York',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    });
+    const dtstart = /DTSTART:(\d{4})(\d{2})(\d{2})T(\d{2})(\d{2})00Z/.exec(unfolded)!;
+    const [y, mo, d, h, mi] = dtstart.slice(1).map(Number);
+    expect(inNewYork.format(new Date(Date.UTC(y, mo - 1, d, h, mi)))).toBe(
+      `${String(wall.getHours()).padStart(2, '0')}:${String(wall.getMinutes()).padStart(2, '0')}`,
+    );
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+
+  it.each([
+    ['without a date', (served: AppointmentModel[]) => served.find((a) => a.date === null)],
+    [
+      'that has passed',
+      (served: AppointmentModel[]) =>
+        served.find((a) => a.date !== null && a.date.getTime() < Date.now() - 86_400_000),
+    ],
+  ])('offers nothing for an appointment %s', async (_name, pick) => {
+    const { details } = await openDetails(pick);
+    expect(within(details).getByTestId('details-contact')).toBeTruthy();
+    expect(within(details).queryByTestId('details-add-to-calendar')).toBeNull();
+  });
+
+  it('says so when the system takes nothing', async () => {
+    calendar.failWith = new Error('No Activity found to handle Intent');
+    const { details } = await openDetails(upcoming);
+    fireEvent.press(within(details).getByTestId('details-add-to-calendar'));
+    await waitFor(() =>
+      expect(screen.getByTestId('message-bar')).toHaveTextContent(
+        'The appointment could not be added to the calendar.',
+      ),
+    );
+    expect(calendar.events).toHaveLength(0);
   });
 });

@@ -12,6 +12,7 @@ const loaders: { [K in keyof Platform]: () => Platform[K] } = {
   env: () => require('./env_source').envSource,
   launcher: () => require('./launcher').launcher,
   clipboard: () => require('./clipboard').clipboard,
+  calendar: () => require('./calendar').calendar,
   push: () => require('./push').push,
   localNotifications: () => require('./local_notifications').localNotifications,
   locale: () => require('./locale').deviceLocale,

@@ -47,6 +47,16 @@ export interface UrlLauncher {
   open(uri: string): Promise<void>;
 }
 
+/** Hands a calendar event to the calendar the user keeps. */
+export interface CalendarHandoff {
+  /**
+   * Gives the iCalendar text to the system: on a phone the calendar app opens it (or, where none
+   * views calendar files, the share sheet titled `chooserTitle` offers it); in a browser it is
+   * downloaded as `fileName`. Rejects when it could not be handed over.
+   */
+  openEvent(fileName: string, icsText: string, chooserTitle: string): Promise<void>;
+}
+
 /** The system clipboard. */
 export interface ClipboardFacility {
   setText(text: string): Promise<void>;
@@ -201,6 +211,7 @@ export interface Platform {
   env: EnvSource;
   launcher: UrlLauncher;
   clipboard: ClipboardFacility;
+  calendar: CalendarHandoff;
   push: PushService;
   localNotifications: LocalNotifications;
   locale: DeviceLocale;

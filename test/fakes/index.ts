@@ -4,11 +4,13 @@ import { resetPlatformForTesting, setPlatformForTesting } from '@/platform';
 import type { HttpFacility } from '@/platform';
 import { resetStorageForTesting } from '@/services/storage_service';
 
+import { FakeCalendarHandoff } from './calendar';
 import { FakeCredentialStore } from './credential_store';
 import { FakeDeviceLocale } from './device_locale';
 import { FakeEnvSource } from './env_source';
 import { FakeKeyValueBackend } from './kv_backend';
 
+export { FakeCalendarHandoff } from './calendar';
 export { FakeCredentialStore } from './credential_store';
 export { FakeDeviceLocale } from './device_locale';
 export { FakeLifecycle } from './lifecycle';
@@ -34,6 +36,7 @@ export interface FakePlatform {
   credentials: FakeCredentialStore;
   env: FakeEnvSource;
   locale: FakeDeviceLocale;
+  calendar: FakeCalendarHandoff;
 }
 
 /**
@@ -49,6 +52,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     credentials: options.credentials ?? new FakeCredentialStore(),
     env: new FakeEnvSource(options.envText, options.settings),
     locale: new FakeDeviceLocale(options.deviceLanguage),
+    calendar: new FakeCalendarHandoff(),
   };
   setPlatformForTesting({ ...fakes, ...(options.http ? { http: options.http } : {}) });
   return fakes;

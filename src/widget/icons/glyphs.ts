@@ -74,6 +74,7 @@ export const MATERIAL_ICONS_GLYPHS = {
 export const MATERIAL_COMMUNITY_ICONS_GLYPHS = {
   'alert': 983078,
   'android': 983090,
+  'calendar': 983277,
   'calendar-today': 983286,
   'cancel': 984890,
   'card': 985967,
@@ -104,6 +105,7 @@ export const MATERIAL_COMMUNITY_ICONS_GLYPHS = {
   'menu-up': 983904,
   'message': 983905,
   'null': 985058,
+  'numeric': 983968,
   'opacity': 984524,
   'phone': 984050,
   'phone-outline': 986608,
