@@ -108,6 +108,19 @@ test.describe('the app under its content policy', () => {
         await chat.getByLabel('Your message').fill('Hello');
         await chat.getByRole('button', { name: 'Send' }).click();
         await expect(chat.locator('li.visitor')).toHaveCount(1);
+        expect(takeCspViolations(page)).toEqual([]);
+        // A refusal inside the chat's frame is seen too.
+        const frame = page.frames().find((f) => f.url().includes('/dev/chat'))!;
+        await frame.evaluate(() => {
+          const remote = document.createElement('script');
+          remote.src = 'https://scripts.example/in-frame.js';
+          document.head.appendChild(remote);
+        });
+        await expect
+          .poll(() => takeCspViolations(page).join('\n'))
+          .toMatch(/refused https:\/\/scripts\.example\/in-frame\.js/);
+        await page.waitForTimeout(300);
+        takeCspViolations(page);
       }
     }
 
