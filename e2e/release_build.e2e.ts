@@ -111,10 +111,10 @@ test('runs without the push channel: sign-in reaches the main area, nothing asks
     await route.fulfill({ response });
   });
 
-  const document = await page.goto(`${ADDRESS}/`);
+  const pageReply = await page.goto(`${ADDRESS}/`);
   await expect(page.getByTestId('welcome-screen')).toBeVisible();
   // The page's headers follow the release's own settings: its server and its chat pages.
-  const policy = (await document!.allHeaders())['content-security-policy'];
+  const policy = (await pageReply!.allHeaders())['content-security-policy'];
   expect(policy).toContain(`connect-src 'self' ${ADDRESS} blob: data:;`);
   expect(policy).toContain('frame-src https://chat.pelora.test;');
   await openLoginPage(page);

@@ -83,9 +83,9 @@ test.describe('the app under its content policy', () => {
   }) => {
     const login = await newFamily(request, 'en');
     const channel = pushChannelOpened(page);
-    const document = page.waitForResponse((response) => response.url().endsWith('/'));
+    const pageReply = page.waitForResponse((response) => response.url().endsWith('/'));
     await openWelcome(page);
-    const headers = (await document).headers();
+    const headers = (await pageReply).headers();
     expect(headers['content-security-policy']).toContain("script-src 'self';");
     expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
     expect(headers['x-frame-options']).toBe('DENY');
@@ -138,12 +138,12 @@ test.describe('the app under its content policy', () => {
 
     // The policy is enforced: a script from elsewhere and an inline one are refused.
     await page.evaluate(() => {
-      const remote = window.document.createElement('script');
+      const remote = document.createElement('script');
       remote.src = 'https://scripts.example/x.js';
-      window.document.head.appendChild(remote);
-      const inline = window.document.createElement('script');
+      document.head.appendChild(remote);
+      const inline = document.createElement('script');
       inline.textContent = 'window.__inlineRan = true;';
-      window.document.head.appendChild(inline);
+      document.head.appendChild(inline);
     });
     const refused: string[] = [];
     const refusedText = () => {
