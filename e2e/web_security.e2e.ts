@@ -74,6 +74,25 @@ test('a page on another port of the same host shows none of the signed-in app in
   await expect(page.getByTestId('main-page-documents')).toBeVisible();
 });
 
+test("the server's password-reset page shows its form under its own policy", async ({
+  page,
+  request,
+}) => {
+  const login = await newFamily(request);
+  const asked = await request.post(`/pelora/pos_reset_password?email=${encodeURIComponent(login)}`);
+  expect(asked.ok()).toBe(true);
+  const outbox = await request.get(`/dev/outbox?to=${encodeURIComponent(login)}`);
+  const mails = (await outbox.json()).data as { kind: string; body: string }[];
+  const link = mails.find((m) => m.kind === 'password_reset')?.body.match(/https?:\S+/)?.[0];
+  expect(link).toBeTruthy();
+
+  const pageReply = await page.goto(link!);
+  expect((await pageReply!.allHeaders())['x-frame-options']).toBe('DENY');
+  await page.locator('input[name=password]').fill('Another-2024!');
+  await page.locator('input[name=confirm]').fill('Another-2024!');
+  await expect(page.locator('button[type=submit]')).toBeVisible();
+});
+
 test.describe('the app under its content policy', () => {
   test.use({ locale: BROWSER_LOCALE.en, permissions: ['notifications'] });
 
