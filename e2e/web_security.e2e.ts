@@ -101,6 +101,12 @@ test.describe('the app under its content policy', () => {
     request,
   }) => {
     const login = await newFamily(request, 'en');
+    // A header the browser cannot read is said on the console.
+    const headerComplaints: string[] = [];
+    page.on('console', (message) => {
+      if (/permissions.policy|feature policy/i.test(message.text()))
+        headerComplaints.push(message.text());
+    });
     const channel = pushChannelOpened(page);
     const pageReply = page.waitForResponse((response) => response.url().endsWith('/'));
     await openWelcome(page);
@@ -154,6 +160,7 @@ test.describe('the app under its content policy', () => {
     ).toHaveCount(1 + NOTES_OF_A_NEW_ACCOUNT);
     await shot(page, 'policy_notifications_en', 600);
     expect(takeCspViolations(page)).toEqual([]);
+    expect(headerComplaints).toEqual([]);
 
     // The policy is enforced: a script from elsewhere and an inline one are refused.
     await page.evaluate(() => {
