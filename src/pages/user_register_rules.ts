@@ -3,6 +3,7 @@ import { NoDoubleSpacesFormatter } from '@/utils/formatters/space_formatter';
 import { NoSpacesFormatter } from '@/utils/formatters/no_space_formatter';
 import { OnlyLettersAndSpacesFormatter } from '@/utils/formatters/only_letter_and_spacer';
 import {
+  ComposedFormFormatter,
   type TextEditingValue,
   type TextInputFormatter,
 } from '@/utils/formatters/text_input_formatter';
@@ -24,10 +25,35 @@ export class LengthLimitingFormatter implements TextInputFormatter {
   }
 }
 
+/**
+ * Cuts a text longer than `max` characters to its first `max` (a pasted name), without leaving
+ * an accent parted from its letter; an edit of a text already full is refused, so a letter typed
+ * in its middle does not push the last one out.
+ */
+export class LengthCuttingFormatter implements TextInputFormatter {
+  constructor(private readonly max: number) {}
+
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const characters = [...newValue.text];
+    if (characters.length <= this.max) return newValue;
+    if ([...oldValue.text].length >= this.max) return oldValue;
+    let end = this.max;
+    while (end > 0 && /\p{M}/u.test(characters[end])) end -= 1;
+    const text = characters.slice(0, end).join('');
+    const clamp = (offset: number) => Math.min(offset, text.length);
+    return {
+      text,
+      selection: { start: clamp(newValue.selection.start), end: clamp(newValue.selection.end) },
+    };
+  }
+}
+
+// The name is composed first, so that the filters and the limit see what is kept.
 export const NAME_FILTERS: readonly TextInputFormatter[] = [
-  new LengthLimitingFormatter(TEXT_MAX_LENGTH),
+  new ComposedFormFormatter(),
   new NoDoubleSpacesFormatter(),
   new OnlyLettersAndSpacesFormatter(),
+  new LengthCuttingFormatter(TEXT_MAX_LENGTH),
 ];
 
 export const EMAIL_FILTERS: readonly TextInputFormatter[] = [
