@@ -76,10 +76,21 @@ describe('sign-up mode', () => {
     expect(screen.getByText('Select services')).toBeTruthy();
   });
 
-  it('Continue is grey and silent until name, mobile and time are filled', async () => {
+  it('Continue is grey until name, mobile and time are filled; pressed, it says what is missing', async () => {
     expect(buttonColor('continue')).toBe(GREY);
     fireEvent.press(screen.getByTestId('register-continue'));
-    expect(screen.queryByText('Required Email')).toBeNull();
+    for (const message of [
+      'Representative Name',
+      'Required Mobile Number',
+      'Required Best Contact Time',
+    ]) {
+      expect(screen.getByText(message)).toBeTruthy();
+    }
+    expect(stackNames()).toEqual(['LoginRegisterPage', 'RegisterUserPage']);
+    // A name of spaces is missing too.
+    type('name', '   ');
+    fireEvent.press(screen.getByTestId('register-continue'));
+    expect(screen.getByText('Representative Name')).toBeTruthy();
 
     type('name', 'Ana Perez');
     type('mobile', '2015550123');
@@ -173,11 +184,47 @@ describe('sign-up mode, filled in', () => {
     expect(stackNames()).toEqual(['LoginRegisterPage', 'RegisterUserPage']);
     expect(fieldText('name')).toBe('Ana');
 
+    type('email', 'ana@pelora.test');
+    type('mobile', '3055550100');
+    await pickStartingMoment();
+    fireEvent.press(screen.getByTestId('register-services-box'));
+    fireEvent.press(await screen.findByRole('checkbox', { name: 'ABA Therapy' }));
+    fireEvent.press(screen.getByText('Accept'));
+    await waitFor(() =>
+      expect(screen.getByTestId('register-services-chips')).toHaveTextContent('ABA Therapy'),
+    );
+
     fireEvent.press(screen.getByTestId('app-bar-back'));
     fireEvent.press(await screen.findByTestId('incomplete-dialog-accept'));
     await waitFor(() =>
       expect(stackNames()).toEqual(['LoginRegisterPage', 'RegisterUserPage', 'LoginRegisterPage']),
     );
+
+    // Accept said the progress is lost: coming back finds the form empty.
+    AppNavigator.pop();
+    await waitFor(() => expect(stackNames()).toEqual(['LoginRegisterPage', 'RegisterUserPage']));
+    for (const field of ['name', 'email', 'mobile', 'contact-time'])
+      expect(fieldText(field)).toBe('');
+    expect(screen.queryByText('ABA Therapy')).toBeNull();
+    expect(user).toMatchObject({ name: '', login: '', mobileNumber: '', bestContactTime: '' });
+    expect(buttonColor('continue')).toBe(GREY);
+  });
+});
+
+describe('sign-up mode, services not loaded', () => {
+  it('the services dialog shows the failure, and opening it again asks again', async () => {
+    await setFault('get_all_services', { status: 500, times: 2 });
+    await openForm(RegisterUserType.SIGN_IN_PATIENT, UserPrincipal.init());
+    fireEvent.press(screen.getByTestId('register-services-box'));
+    expect(await screen.findByText('An error occurred. Please try again later.')).toBeTruthy();
+    expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByTestId('multi-select-dialog')).toBeNull());
+
+    fireEvent.press(screen.getByTestId('register-services-box'));
+    expect(await screen.findByRole('checkbox', { name: 'ABA Therapy' })).toBeTruthy();
+    expect(screen.getAllByRole('checkbox')).toHaveLength(7);
+    expect(screen.queryByText('An error occurred. Please try again later.')).toBeNull();
   });
 });
 

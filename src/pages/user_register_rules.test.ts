@@ -81,8 +81,9 @@ describe('completeness and validators', () => {
     expect(isComplete(name, mobile, time)).toBe(complete);
   });
 
-  it('a name of spaces passes the validator though it is not complete', () => {
-    expect(nameValidator('   ')).toBeNull();
+  it('a name of spaces is missing for the validator as for the completeness flag', () => {
+    expect(nameValidator('   ')).toBe('representative_name');
+    expect(nameValidator(' Ana ')).toBeNull();
     expect(nameValidator('')).toBe('representative_name');
   });
 

@@ -63,8 +63,12 @@ export const EMAIL_FILTERS: readonly TextInputFormatter[] = [
 
 export const PHONE_FILTERS: readonly TextInputFormatter[] = [new UsPhoneFormatter()];
 
-/** The name's message repeats its label. Validators test the text untrimmed. */
-export const nameValidator = (text: string) => (text === '' ? 'representative_name' : null);
+/**
+ * The name's message repeats its label; a name of spaces is missing too (it leaves the form
+ * incomplete, and Continue must say why). The other validators test the text untrimmed.
+ */
+export const nameValidator = (text: string) =>
+  text.trim() === '' ? 'representative_name' : null;
 export { emailValidator };
 export const mobileValidator = (text: string) => (text === '' ? 'required_mobile_number' : null);
 export const contactTimeValidator = (text: string) =>

@@ -55,6 +55,8 @@ export function FormButton(props: {
   onPressed: () => void;
   secondary?: boolean;
   ready?: boolean;
+  /** grey, a press still runs `onPressed` (which says what is missing) */
+  pressableWhenNotReady?: boolean;
   icon?: IconSource;
   testID?: string;
 }) {
@@ -74,7 +76,7 @@ export function FormButton(props: {
       color={fill}
       borderColor={props.secondary ? palette.midGrey : fill}
       textStyle={props.secondary ? styles.secondaryLabel : undefined}
-      unavailable={props.ready === false}
+      unavailable={props.ready === false && !props.pressableWhenNotReady}
     />
   );
 }
