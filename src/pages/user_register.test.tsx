@@ -5,6 +5,7 @@ import type { UserPrincipalController } from '@/controllers/user_principal';
 import { RegisterUserType } from '@/models';
 import { UserPrincipal } from '@/models/user_principal';
 import { AppNavigator } from '@/navigation/app_navigator';
+import { setLocale } from '@/utils/i18n';
 import { FORM_BLUE } from '@/widget/form_page';
 
 import { DEMO_LOGIN, DEMO_PASSWORD, type Fault } from '../../test/controller_harness';
@@ -331,6 +332,27 @@ describe('the start sequence', () => {
     user.bestContactTime = stored;
     await openForm(RegisterUserType.SIGN_IN_PATIENT, user);
     expect(fieldText('contact-time')).toBe(shown);
+  });
+
+  it('in Spanish on an English phone, shows the day first and its picker speaks Spanish', async () => {
+    setLocale('es_ES');
+    try {
+      const user = UserPrincipal.init();
+      user.bestContactTime = '2030-05-07 14:35';
+      await openForm(RegisterUserType.SIGN_IN_PATIENT, user);
+      expect(fieldText('contact-time')).toBe('07/05/2030 14:35');
+      expect(user.languageCode).toBe('es');
+      fireEvent.press(screen.getByTestId('register-contact-time-suffix'));
+      fireEvent.press(await screen.findByRole('button', { name: 'Escribir fecha' }));
+      fireEvent.changeText(screen.getByTestId('date-step-input'), '13/05/2030');
+      fireEvent.press(screen.getByText('Guardar'));
+      expect(await screen.findByRole('button', { name: 'Escribir la hora' })).toBeTruthy();
+      fireEvent.press(screen.getByText('Aceptar'));
+      await waitFor(() => expect(fieldText('contact-time')).toBe('13/05/2030 14:35'));
+      expect(user.bestContactTime).toBe('2030-05-13 14:35');
+    } finally {
+      setLocale('en_US');
+    }
   });
 
   it('starts the picker at the field time and stores what is picked in the stored form', async () => {

@@ -27,7 +27,6 @@ import { AppNavigator } from '@/navigation/app_navigator';
 import { StandardRoute } from '@/navigation/page_route';
 import type { ScreenProps } from '@/navigation/routes';
 import { useScreen } from '@/navigation/screen_context';
-import { getPlatform } from '@/platform';
 import {
   contactTimeFieldText,
   displayContactTime,
@@ -35,7 +34,13 @@ import {
   storedContactTime,
 } from '@/utils/formatters/contact_time';
 import { usMobileExample } from '@/utils/formatters/us_phone_formatter';
-import { translate, useTr } from '@/utils/i18n';
+import {
+  currentLocale,
+  languageCodeOf,
+  localeForLanguageCode,
+  translate,
+  useTr,
+} from '@/utils/i18n';
 import { runTask } from '@/utils/tasks';
 import { FontFamilies, palette, textStyles } from '@/utils/theme';
 import { MyTranslations } from '@/utils/translations';
@@ -85,14 +90,18 @@ export function RegisterUserPage({ title, mode, user }: ScreenProps<'RegisterUse
   // every change straight into `user` (Object.assign: the record is meant to change in place).
   const [start] = useState(() => {
     const copyUser = profile ? user.copyWith() : user;
+    // The form's language, which its picker and its date-time field speak too.
+    const formLanguage = startLanguage(user, languageCodeOf(currentLocale() ?? 'en_US'));
     return {
       copyUser,
       _name: new TextEditingController(user.name.trim()),
       _email: new TextEditingController(user.login.trim()),
       _mobileNumber: new TextEditingController(user.mobileNumber.trim()),
-      _bestcontacttime: new TextEditingController(contactTimeFieldText(user.bestContactTime)),
+      _bestcontacttime: new TextEditingController(
+        contactTimeFieldText(user.bestContactTime, formLanguage),
+      ),
       _insurance: new TextEditingController(),
-      selectedLanguage: startLanguage(user, getPlatform('locale').languageCode()),
+      selectedLanguage: formLanguage,
       phoneHint: usMobileExample(),
     };
   });
@@ -264,7 +273,7 @@ export function RegisterUserPage({ title, mode, user }: ScreenProps<'RegisterUse
     return key === null ? null : tr(key);
   };
 
-  const pickerTexts = MyTranslations.keys[start.selectedLanguage === 'en' ? 'en_US' : 'es_ES'];
+  const pickerTexts = MyTranslations.keys[localeForLanguageCode(start.selectedLanguage)];
 
   const _buildFieldServices = () => (
     <View style={styles.block}>
@@ -396,7 +405,10 @@ export function RegisterUserPage({ title, mode, user }: ScreenProps<'RegisterUse
             suffixIcon: 'calendar-today',
             suffixIconLabel: tr('a11y_pick_date_time'),
             onPressedSuffixIcon: () =>
-              setPickerStart(readDisplayedContactTime(_bestcontacttime.text) ?? new Date()),
+              setPickerStart(
+                readDisplayedContactTime(_bestcontacttime.text, start.selectedLanguage) ??
+                  new Date(),
+              ),
             validator: translated(contactTimeValidator),
           })}
           {_buildInsurance()}
@@ -414,16 +426,18 @@ export function RegisterUserPage({ title, mode, user }: ScreenProps<'RegisterUse
         visible={pickerStart !== null}
         start={pickerStart ?? EPOCH}
         minimum={pickerStart ?? EPOCH}
-        language={start.selectedLanguage === 'en' ? 'en' : 'es'}
+        language={start.selectedLanguage}
         timeTexts={{
           title: pickerTexts.select_time,
           cancel: pickerTexts.cancel,
           confirm: pickerTexts.ok,
+          typeIn: pickerTexts.a11y_type_in_time,
+          pickOnClock: pickerTexts.a11y_pick_time_on_clock,
         }}
         onDismiss={() => setPickerStart(null)}
         onConfirm={(moment) => {
           setPickerStart(null);
-          _bestcontacttime.setText(displayContactTime(moment));
+          _bestcontacttime.setText(displayContactTime(moment, start.selectedLanguage));
           Object.assign(user, { bestContactTime: storedContactTime(moment) });
           changed();
           _hideKeyboard();

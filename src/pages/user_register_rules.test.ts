@@ -107,15 +107,16 @@ describe('calculateDialogHeight', () => {
 
 describe('startLanguage', () => {
   it.each([
-    [' es ', 'en', 'es', ' es '],
-    ['en', 'es', 'en', 'en'],
+    // The form speaks the interface's language, whatever the record holds.
+    [' es ', 'en', 'en', ' es '],
+    ['en', 'es', 'es', 'en'],
     ['', 'es', 'es', 'es'],
     ['', 'en', 'en', 'en'],
     ['', 'fr', 'en', 'en'],
-    ['  ', 'de', 'en', 'en'],
-  ])('record %j on a %s device: %s (record keeps %j)', (own, device, language, kept) => {
+    ['  ', '', 'en', 'en'],
+  ])('record %j, interface %j: %s (record keeps %j)', (own, shown, language, kept) => {
     const record = { languageCode: own };
-    expect(startLanguage(record, device)).toBe(language);
+    expect(startLanguage(record, shown)).toBe(language);
     expect(record.languageCode).toBe(kept);
   });
 });

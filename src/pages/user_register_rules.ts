@@ -91,13 +91,14 @@ export function calculateDialogHeight(count: number, screenHeight: number): numb
 }
 
 /**
- * The picker's language: the record's when it has one; otherwise the device's, English unless
- * it is Spanish, which the record then takes too.
+ * The form's language, which its picker and date-time field speak: the interface's, English
+ * unless it is Spanish. A record without a language of its own takes it too.
  */
-export function startLanguage(record: { languageCode: string }, deviceLanguage: string): string {
-  const own = record.languageCode.trim();
-  if (own !== '') return own;
-  const code = deviceLanguage === 'es' || deviceLanguage === 'en' ? deviceLanguage : 'en';
-  record.languageCode = code;
+export function startLanguage(
+  record: { languageCode: string },
+  interfaceLanguage: string,
+): 'en' | 'es' {
+  const code = interfaceLanguage === 'es' ? 'es' : 'en';
+  if (record.languageCode.trim() === '') record.languageCode = code;
   return code;
 }
