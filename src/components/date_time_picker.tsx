@@ -141,7 +141,7 @@ function DateStep(props: DateStepProps) {
   const [typing, setTyping] = useState(false);
   const [typed, setTyped] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const headline = new Intl.DateTimeFormat(language, { month: 'short', day: 'numeric' });
+  const headline = new Intl.DateTimeFormat(language, { month: 'short', day: '2-digit' });
 
   /** The typed day, or null with the reason shown. */
   const readTyped = (text: string): Date | null => {
