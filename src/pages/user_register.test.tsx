@@ -54,6 +54,10 @@ async function pickStartingMoment() {
   fireEvent.press(await screen.findByText('Accept'));
 }
 
+/** A press on the grey Continue, which reaches the layer laid over it. */
+const pressGreyContinue = () =>
+  fireEvent.press(screen.getByTestId('register-continue-grey', { includeHiddenElements: true }));
+
 describe('sign-up mode', () => {
   let user: UserPrincipal;
   beforeEach(async () => {
@@ -79,7 +83,10 @@ describe('sign-up mode', () => {
 
   it('Continue is grey until name, mobile and time are filled; pressed, it says what is missing', async () => {
     expect(buttonColor('continue')).toBe(GREY);
-    fireEvent.press(screen.getByTestId('register-continue'));
+    expect(screen.getByTestId('register-continue').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    pressGreyContinue();
     for (const message of [
       'Representative Name',
       'Required Mobile Number',
@@ -90,7 +97,7 @@ describe('sign-up mode', () => {
     expect(stackNames()).toEqual(['LoginRegisterPage', 'RegisterUserPage']);
     // A name of spaces is missing too.
     type('name', '   ');
-    fireEvent.press(screen.getByTestId('register-continue'));
+    pressGreyContinue();
     expect(screen.getByText('Representative Name')).toBeTruthy();
 
     type('name', 'Ana Perez');
