@@ -281,6 +281,28 @@ for (const lang of LANGS) {
       await expect(field(page, 'name')).toHaveValue('');
     });
 
+    test('a name typed with dead keys (´ then i, ˜ then n) arrives whole', async ({ page }) => {
+      await openSignUp(page);
+      const name = field(page, 'name');
+      await name.click();
+      // A dead key shows its accent as text being composed until the letter that follows.
+      const cdp = await page.context().newCDPSession(page);
+      const deadKey = async (accent: string, letter: string) => {
+        await cdp.send('Input.imeSetComposition', {
+          text: accent,
+          selectionStart: 1,
+          selectionEnd: 1,
+        });
+        await cdp.send('Input.insertText', { text: letter });
+      };
+      await page.keyboard.type('Mar');
+      await deadKey('´', 'í');
+      await page.keyboard.type('a Pe');
+      await deadKey('˜', 'ñ');
+      await page.keyboard.type('a');
+      await expect(name).toHaveValue('María Peña');
+    });
+
     test('a known address gets the duplicate dialog; a failing server the error with the phone number', async ({
       page,
     }) => {
