@@ -281,6 +281,28 @@ for (const lang of LANGS) {
       await expect(field(page, 'name')).toHaveValue('');
     });
 
+    test('services that cannot be loaded: the dialog says so, and opening it again asks again', async ({
+      page,
+    }) => {
+      await page.route('**/pelora/get_all_services*', (route) =>
+        route.fulfill({ status: 503, contentType: 'text/plain', body: 'Service Unavailable' }),
+      );
+      await openSignUp(page);
+      await page.getByTestId('register-services-box').click();
+      const notice = page.getByTestId('multi-select-notice');
+      await expect(notice).toHaveText(text(lang, 'error_occurred'));
+      await expect(page.getByRole('checkbox')).toHaveCount(0);
+      await shot(page, `register_services_failed_${lang}`, 400);
+      await expectAccessible(page, '[data-testid="multi-select-dialog"]');
+      await page.getByTestId('multi-select-cancel').click();
+      await expect(page.getByTestId('multi-select-dialog')).toHaveCount(0);
+
+      await page.unroute('**/pelora/get_all_services*');
+      await page.getByTestId('register-services-box').click();
+      await expect(page.getByRole('checkbox', { name: SERVICES[lang][0] })).toBeVisible();
+      await expect(notice).toHaveCount(0);
+    });
+
     test('a name typed with dead keys (´ then i, ˜ then n) arrives whole', async ({ page }) => {
       await openSignUp(page);
       const name = field(page, 'name');

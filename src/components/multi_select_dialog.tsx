@@ -113,7 +113,7 @@ export function MultiSelectDialog<V>(props: MultiSelectDialogProps<V>) {
   const content = notice ? (
     <View
       testID="multi-select-notice"
-      style={[styles.notice, { width: width * LIST_WIDTH_FRACTION, minHeight: props.height }]}
+      style={[styles.notice, { width: width * LIST_WIDTH_FRACTION }]}
     >
       <Text accessibilityLiveRegion="polite" style={styles.noticeText}>
         {notice}
@@ -165,7 +165,8 @@ export function MultiSelectDialog<V>(props: MultiSelectDialogProps<V>) {
 }
 
 const styles = StyleSheet.create({
-  notice: { justifyContent: 'center', paddingHorizontal: 8 },
+  // Only the reason, as tall as its text: there is no list to make room for.
+  notice: { paddingHorizontal: 8, paddingVertical: 24 },
   noticeText: { ...textStyles.bodyMedium, color: palette.nearBlack },
   titleRow: {
     flexDirection: 'row',
