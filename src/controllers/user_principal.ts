@@ -468,9 +468,31 @@ export class UserPrincipalController {
     return next;
   }
 
-  private async sendDeviceRecordOnce(): Promise<boolean> {
+  /**
+   * The family's chosen language, for content queries and in the signed-in user's record: kept
+   * in its stored copy (so the next start asks in it too) and told to the server in the
+   * background, with the whole record as a profile update sends it. Resolves once the record is
+   * stored; leaves `message` and the busy flag alone. A server that cannot be reached now learns
+   * the language with the next record sent.
+   */
+  async keepLanguage(code: string): Promise<void> {
+    this.languageCode = code;
     const user = this.userPrincipal;
-    if (user === null || !this.needsDeviceUpdate(user)) return true;
+    if (user === null) return;
+    user.languageCode = code;
+    await StorageService.setUserData(user);
+    const next = this.deviceUpdates.then(() => this.sendDeviceRecordOnce(true));
+    this.deviceUpdates = next;
+    this.languageSent = next;
+  }
+
+  /** The background send started by the last `keepLanguage` (tests wait for it). */
+  languageSent: Promise<boolean> = Promise.resolve(true);
+
+  /** `always`: send the record even when the server's copy already has this device. */
+  private async sendDeviceRecordOnce(always = false): Promise<boolean> {
+    const user = this.userPrincipal;
+    if (user === null || (!always && !this.needsDeviceUpdate(user))) return true;
     try {
       if ((await this.openSession()) === 'none') return false;
       // The record keeps what the server holds until the server has taken the new one.

@@ -55,6 +55,8 @@ export function FormButton(props: {
   onPressed: () => void;
   secondary?: boolean;
   ready?: boolean;
+  /** grey, a press still runs `onPressed` (which says what is missing) */
+  pressableWhenNotReady?: boolean;
   icon?: IconSource;
   testID?: string;
 }) {
@@ -63,7 +65,7 @@ export function FormButton(props: {
     : props.ready === false
       ? palette.paleGrey
       : FORM_BLUE;
-  return (
+  const button = (
     <CustomElevatedButton
       testID={props.testID}
       text={props.text}
@@ -76,6 +78,23 @@ export function FormButton(props: {
       textStyle={props.secondary ? styles.secondaryLabel : undefined}
       unavailable={props.ready === false}
     />
+  );
+  if (!props.pressableWhenNotReady || props.ready !== false) return button;
+  // The grey button stays announced as unavailable (and takes no press itself); a layer laid
+  // over it takes the press instead and runs the action all the same.
+  return (
+    <View>
+      {button}
+      <Pressable
+        testID={props.testID && `${props.testID}-grey`}
+        accessible={false}
+        focusable={false}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        onPress={props.onPressed}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
   );
 }
 
