@@ -4,7 +4,7 @@
 // are switched on in that journey's browser only (page.route), never on the shared server.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { FAMILY_PASSWORD, credentialEntries, newFamily } from './support/accounts';
+import { FAMILY_PASSWORD, newFamily, restorableSession } from './support/accounts';
 import {
   BROWSER_LOCALE,
   dialog,
@@ -256,7 +256,7 @@ for (const lang of ['en', 'es'] as const) {
           return ((await reply.json()).data as { language_code: string }[])[0].language_code;
         })
         .toBe(lang);
-      await expect.poll(() => credentialEntries(page)).toBe(1);
+      await expect.poll(() => restorableSession(page)).toBe(true);
 
       await page.reload();
       await expect(page.getByTestId('main-page-documents')).toBeVisible();
