@@ -22,7 +22,10 @@ function page(reply: FastifyReply, status: number, title: string, content: strin
     .code(status)
     .header('content-type', 'text/html; charset=utf-8')
     .header('cache-control', 'no-store')
-    .header('referrer-policy', 'no-referrer')
+    // The link's token must not reach other sites, but the form's own post must name its
+    // origin: under no-referrer a browser posts it with "Origin: null", which the cross-site
+    // guard refuses.
+    .header('referrer-policy', 'same-origin')
     .send(
       `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
         `<title>${escapeHtml(title)}</title></head><body style="font-family:sans-serif;max-width:28em;margin:2em auto">` +

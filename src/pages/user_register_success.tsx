@@ -39,7 +39,8 @@ export function RegisterUserSuccessPage() {
           resizeMode="contain"
           style={styles.picture}
         />
-        <Text numberOfLines={1} style={styles.title}>
+        {/* One line on a phone; with large text it wraps rather than being cut. */}
+        <Text style={styles.title}>
           {tr('register_sucess')}
         </Text>
         <Text numberOfLines={2} style={styles.message}>

@@ -47,6 +47,7 @@ export interface SessionRequestOptions {
 interface RpcReply {
   reply: JsonObject;
   cookies: SetCookie[];
+  status: number;
 }
 
 const SESSION_COOKIE = 'session_id';
@@ -143,13 +144,35 @@ export class OdooClient {
 
   /**
    * Ends the server session. Never fails because of the server's answer or the network: the
-   * session id is emptied in every case (a server session left behind expires on its own).
+   * session id is emptied in every case. Resolves true once the server has confirmed that no
+   * session is left (ended now, or already gone), false when no such answer came.
    */
-  async destroySession(): Promise<void> {
+  async destroySession(): Promise<boolean> {
+    return this.endSession(false);
+  }
+
+  /**
+   * In a browser, ends the session whose cookie the browser still holds, whether or not this
+   * client knows of one (a sign-out whose answer never came, before a reload). Where the client
+   * carries the cookie itself, one without a session has none to end.
+   */
+  async destroyStoredCookieSession(): Promise<boolean> {
+    return this.endSession(true);
+  }
+
+  private async endSession(withCookieJar: boolean): Promise<boolean> {
     try {
-      await this.call('/web/session/destroy', {});
+      const { reply, cookies, status } = await this.post(
+        '/web/session/destroy',
+        {},
+        withCookieJar,
+      );
+      for (const id of sessionCookieValues(cookies)) this.applySessionId(id, false);
+      this.resultOf(reply);
+      return status === 200;
     } catch (error) {
       if (!(error instanceof RpcException)) throw error;
+      return error instanceof OdooSessionExpiredException;
     } finally {
       this.applySessionId('', false);
     }
@@ -179,11 +202,12 @@ export class OdooClient {
     return this.resultOf(reply);
   }
 
-  private async post(path: string, params: JsonObject, authenticating: boolean): Promise<RpcReply> {
+  /** `withCookieJar`: in a browser the jar's cookies go along (and its reply's are kept). */
+  private async post(path: string, params: JsonObject, withCookieJar: boolean): Promise<RpcReply> {
     if (this.closed) throw new NetworkException('The client is closed');
     const headers: Record<string, string> = { 'Content-type': 'application/json; charset=utf-8' };
     let credentials: RequestCredentials = 'omit';
-    if (authenticating) {
+    if (withCookieJar) {
       if (!this.http.manualCookies) credentials = 'include';
     } else {
       const carrier = this.sessionRequestOptions();
@@ -203,7 +227,7 @@ export class OdooClient {
     const reply = parseJsonText(text);
     if (!isJsonObject(reply))
       throw new ReplyDecodingException('The reply is not a JSON-RPC object');
-    return { reply, cookies };
+    return { reply, cookies, status: response.status };
   }
 
   private resultOf(reply: JsonObject): unknown {
