@@ -243,7 +243,9 @@ for (const lang of LANGS) {
       const success = page.getByTestId('register-success-page');
       await expect(success).toBeVisible();
       await page.waitForTimeout(1100);
-      await expectWhole(success.getByText(text(lang, 'register_sucess'), { exact: true }));
+      for (const key of ['register_sucess', 'msg_contact', 'contact_us'] as const) {
+        await expectWhole(success.getByText(text(lang, key), { exact: true }));
+      }
       await expectWhole(page.getByTestId('register-success-home'));
       await shot(page, `zoom200_register_success_${lang}`, 0);
     });
