@@ -96,9 +96,17 @@ function signUpAddress(): string {
 const CONTACT_DAY: Record<Lang, string> = { en: '05/07/2030', es: '07/05/2030' };
 
 /** The best contact time through the picker: the typed date, then the clock's hours and minutes. */
-async function pickContactTime(page: Page, lang: Lang, day: string, hours: string, minutes: string) {
+async function pickContactTime(
+  page: Page,
+  lang: Lang,
+  day: string,
+  hours: string,
+  minutes: string,
+) {
   await page.getByRole('button', { name: text(lang, 'a11y_pick_date_time') }).click();
-  await page.getByRole('button', { name: lang === 'en' ? 'Type in date' : 'Escribir fecha' }).click();
+  await page
+    .getByRole('button', { name: lang === 'en' ? 'Type in date' : 'Escribir fecha' })
+    .click();
   const dateBox = page.getByRole('dialog').locator('input');
   await dateBox.fill(day);
   await page.getByRole('button', { name: lang === 'en' ? 'Save' : 'Guardar' }).click();
@@ -141,9 +149,7 @@ async function expectWhole(target: Locator): Promise<void> {
         (node) =>
           node.scrollWidth > node.clientWidth + 1 || node.scrollHeight > node.clientHeight + 1,
       )
-      .map((node) =>
-        node instanceof HTMLInputElement ? node.value : node.textContent!.trim(),
-      ),
+      .map((node) => (node instanceof HTMLInputElement ? node.value : node.textContent!.trim())),
   );
   expect(cut, 'cut texts').toEqual([]);
   const box = (await target.boundingBox())!;

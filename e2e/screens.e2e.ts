@@ -161,7 +161,9 @@ for (const lang of LANGS) {
       await page.getByLabel('Password / Contraseña').fill(fresh);
       await page.getByLabel('Confirm / Confirmar').fill(fresh);
       await page.getByRole('button', { name: 'Save / Guardar' }).click();
-      await expect(page.getByText('Your password has been changed.', { exact: false })).toBeVisible();
+      await expect(
+        page.getByText('Your password has been changed.', { exact: false }),
+      ).toBeVisible();
       await shot(page, `screens_reset_done_${lang}`, 0);
 
       // The old password no longer opens the account; the new one does.

@@ -60,9 +60,7 @@ function ChoiceRowView({
           style={styles.box}
         />
       )}
-      <Text style={[styles.label, !checkbox && row.checked && styles.chosen]}>
-        {row.label}
-      </Text>
+      <Text style={[styles.label, !checkbox && row.checked && styles.chosen]}>{row.label}</Text>
     </Pressable>
   );
 }

@@ -162,11 +162,7 @@ export class OdooClient {
 
   private async endSession(withCookieJar: boolean): Promise<boolean> {
     try {
-      const { reply, cookies, status } = await this.post(
-        '/web/session/destroy',
-        {},
-        withCookieJar,
-      );
+      const { reply, cookies, status } = await this.post('/web/session/destroy', {}, withCookieJar);
       for (const id of sessionCookieValues(cookies)) this.applySessionId(id, false);
       this.resultOf(reply);
       return status === 200;
