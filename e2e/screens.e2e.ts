@@ -75,11 +75,14 @@ for (const lang of LANGS) {
       const cut = await label.evaluate((e) => e.scrollWidth > e.clientWidth + 1);
       expect(cut, 'the chip label is cut').toBe(false);
       expect((await chip.boundingBox())!.width).toBeGreaterThan(40);
-      // The type gives way instead, within the row.
-      const entryBox = (await entry.boundingBox())!;
-      const typeBox = (await entry.getByText(LONG_TYPE).boundingBox())!;
-      expect(typeBox.x + typeBox.width).toBeLessThanOrEqual((await chip.boundingBox())!.x);
-      expect(typeBox.x + typeBox.width).toBeLessThanOrEqual(entryBox.x + entryBox.width);
+      // The type gives way instead, within the row (read once the page has slid in).
+      await expect(async () => {
+        const [entryBox, typeBox, chipBox] = await Promise.all(
+          [entry, entry.getByText(LONG_TYPE), chip].map(async (l) => (await l.boundingBox())!),
+        );
+        expect(typeBox.x + typeBox.width).toBeLessThanOrEqual(chipBox.x);
+        expect(chipBox.x + chipBox.width).toBeLessThanOrEqual(entryBox.x + entryBox.width);
+      }).toPass();
       await shot(page, `screens_long_type_${lang}`, 400);
 
       await page.getByTestId(`appointment-${untyped}`).click();
