@@ -23,6 +23,16 @@ export const DIALOG_ACCENT = readableOn(paletteArgb.primary, paletteArgb.dialogB
 const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 const INSET_HORIZONTAL = 40;
 const INSET_VERTICAL = 24;
+const CARD_MIN_WIDTH = 280;
+const NARROW_INSET = 8;
+
+/**
+ * The dialogs' margin beside the screen's edges: 40, less on a screen too narrow for a card of
+ * the least width with it (a narrow window, 200% zoom), where the card takes what there is.
+ */
+export function dialogInset(screenWidth: number): number {
+  return Math.max(NARROW_INSET, Math.min(INSET_HORIZONTAL, (screenWidth - CARD_MIN_WIDTH) / 2));
+}
 
 /**
  * The modal layer of a dialog route: a dimmed barrier over the whole screen that swallows every
@@ -35,6 +45,7 @@ export function DialogBarrier(props: {
   children: ReactNode;
 }) {
   const layer = useRef<View>(null);
+  const { width } = useWindowDimensions();
   useDialogFocus(layer, props.dismissible ? props.onDismiss : null);
   return (
     <View ref={layer} style={StyleSheet.absoluteFill}>
@@ -46,7 +57,10 @@ export function DialogBarrier(props: {
         style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER_COLOR }]}
         onPress={props.dismissible ? props.onDismiss : undefined}
       />
-      <View style={styles.centre} pointerEvents="box-none">
+      <View
+        style={[styles.centre, { paddingHorizontal: dialogInset(width) }]}
+        pointerEvents="box-none"
+      >
         {props.children}
       </View>
     </View>
@@ -76,14 +90,20 @@ export function DialogCard(props: {
   contentStyle?: ViewStyle;
   testID?: string;
 }) {
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   return (
     <View
       testID={props.testID}
       role="dialog"
       aria-modal
       aria-label={props.label === '' ? undefined : props.label}
-      style={[styles.card, { maxHeight: height - 2 * INSET_VERTICAL }]}
+      style={[
+        styles.card,
+        {
+          maxHeight: height - 2 * INSET_VERTICAL,
+          minWidth: Math.min(CARD_MIN_WIDTH, width - 2 * dialogInset(width)),
+        },
+      ]}
     >
       {props.title}
       <ScrollView
@@ -102,11 +122,9 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: INSET_HORIZONTAL,
     paddingVertical: INSET_VERTICAL,
   },
   card: {
-    minWidth: 280,
     maxWidth: '100%',
     backgroundColor: palette.dialogBackground,
     borderRadius: 30,

@@ -180,5 +180,11 @@ const styles = StyleSheet.create({
   titleText: { flex: 1 },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8, alignItems: 'center' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, padding: 8 },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: 8,
+    padding: 8,
+  },
 });

@@ -44,6 +44,8 @@ const SECONDARY_LABEL = readableOn(paletteArgb.primary, paletteArgb.panel);
 
 const PADDING = { top: 12, bottom: 12, left: 12, right: 12 };
 const ROUND = 999;
+/** The narrowest a button of a pair gets before the two stack. */
+const PAIR_MIN_WIDTH = 140;
 
 /**
  * A fully rounded button of a form. `secondary`: blue on the light fill with a grey outline.
@@ -109,8 +111,10 @@ export function FormButtonPair(props: { first: ReactNode; second: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  pair: { flexDirection: 'row', gap: 12, marginTop: 32 },
-  half: { flex: 1 },
+  // Side by side, equal, while each has room for its label; one under the other on a narrow
+  // screen or with large text, rather than cutting the labels.
+  pair: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 32 },
+  half: { flexGrow: 1, flexBasis: PAIR_MIN_WIDTH },
   page: { flex: 1, backgroundColor: palette.pageBackground, cursor: 'auto' },
   content: { paddingHorizontal: 30, paddingTop: 28, paddingBottom: 32 },
   title: { fontFamily: FontFamilies.salsa, fontSize: 26, color: palette.nearBlack },
