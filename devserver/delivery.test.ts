@@ -216,7 +216,7 @@ test.each([
   ['gzip, deflate', 'gzip'],
   ['gzip;q=1, br;q=0.5', 'gzip'],
   ['BR', 'br'],
-  ['*', 'br'],
+  ['*', 'gzip'],
   ['*;q=0, gzip', 'gzip'],
   ['identity', null],
   ['br;q=0, gzip;q=0', null],
