@@ -1,5 +1,6 @@
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
+  ActivityIndicator,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -9,9 +10,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useBackGuard } from '@/navigation/back_guard';
+import { useScreen } from '@/navigation/screen_context';
+import { DIALOG_FADE_MS } from '@/navigation/transition_options';
 import { readableOn } from '@/utils/contrast';
+import { runTask } from '@/utils/tasks';
 import { FontFamilies, palette, paletteArgb } from '@/utils/theme';
 
+import { DialogBusyContext, useDialogBusy, type DialogBusy } from './dialog_busy';
 import { useDialogFocus } from './dialog_focus';
 
 /**
@@ -24,10 +30,64 @@ const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 const INSET_HORIZONTAL = 40;
 const INSET_VERTICAL = 24;
 
+interface StackEvents {
+  addListener(
+    type: 'transitionEnd',
+    listener: (event: { data?: { closing?: boolean } }) => void,
+  ): () => void;
+}
+
+/** Longest wait for the dialog's opening fade to report its end. */
+const OPENING_LIMIT_MS = 4 * DIALOG_FADE_MS;
+
+/** The dialog's busy state, and whether its opening fade has ended. */
+function useDialogState(): { busy: DialogBusy; opened: () => boolean } {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const shown = useRef(true);
+  const opened = useRef(false);
+  const navigation = useScreen()?.navigation;
+  useEffect(() => {
+    shown.current = true;
+    const timer = setTimeout(() => (opened.current = true), OPENING_LIMIT_MS);
+    // The stack's own event (the screen navigation object's type knows only the core ones).
+    const stack = navigation as unknown as StackEvents | undefined;
+    const stop = stack?.addListener('transitionEnd', (event) => {
+      if (!event.data?.closing) opened.current = true;
+    });
+    return () => {
+      shown.current = false;
+      clearTimeout(timer);
+      stop?.();
+    };
+  }, [navigation]);
+  const state = useMemo<DialogBusy>(
+    () => ({
+      busy,
+      running: () => running.current,
+      track: (work, what) => {
+        running.current = true;
+        setBusy(true);
+        runTask(() => work, {
+          what,
+          onSettled: () => {
+            running.current = false;
+            if (shown.current) setBusy(false);
+          },
+        });
+      },
+    }),
+    [busy],
+  );
+  return { busy: state, opened: () => opened.current };
+}
+
 /**
  * The modal layer of a dialog route: a dimmed barrier over the whole screen that swallows every
  * touch (and closes the dialog when that is allowed), with the dialog centred on it. In a browser
- * the dialog holds the keyboard focus, and Escape closes it where a tap outside would.
+ * the dialog holds the keyboard focus, and Escape closes it where a tap outside would. While one
+ * of its actions runs, nothing closes it but the action itself; a tap on the barrier while the
+ * dialog still fades in (the second tap of the one that opened it) is ignored.
  */
 export function DialogBarrier(props: {
   dismissible: boolean;
@@ -35,21 +95,45 @@ export function DialogBarrier(props: {
   children: ReactNode;
 }) {
   const layer = useRef<View>(null);
-  useDialogFocus(layer, props.dismissible ? props.onDismiss : null);
+  const { busy, opened } = useDialogState();
+  useBackGuard(busy.busy);
+  const dismiss = () => {
+    if (!busy.running()) props.onDismiss();
+  };
+  const tapBeside = () => {
+    if (opened()) dismiss();
+  };
+  useDialogFocus(layer, props.dismissible ? dismiss : null);
   return (
-    <View ref={layer} style={StyleSheet.absoluteFill}>
-      <Pressable
-        testID="dialog-barrier"
-        accessible={false}
-        // Taps only: the keyboard goes round the dialog's own controls.
-        tabIndex={-1}
-        style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER_COLOR }]}
-        onPress={props.dismissible ? props.onDismiss : undefined}
-      />
-      <View style={styles.centre} pointerEvents="box-none">
-        {props.children}
+    <DialogBusyContext.Provider value={busy}>
+      <View ref={layer} style={StyleSheet.absoluteFill}>
+        <Pressable
+          testID="dialog-barrier"
+          accessible={false}
+          // Taps only: the keyboard goes round the dialog's own controls.
+          tabIndex={-1}
+          style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER_COLOR }]}
+          onPress={props.dismissible ? tapBeside : undefined}
+        />
+        <View style={styles.centre} pointerEvents="box-none">
+          {props.children}
+        </View>
       </View>
-    </View>
+    </DialogBusyContext.Provider>
+  );
+}
+
+/** Drawn at the start of a dialog's actions while one of them runs. */
+export function DialogBusyIndicator() {
+  const { busy } = useDialogBusy();
+  if (!busy) return null;
+  return (
+    <ActivityIndicator
+      testID="dialog-busy-indicator"
+      size={20}
+      color={DIALOG_ACCENT}
+      style={styles.busyIndicator}
+    />
   );
 }
 
@@ -77,11 +161,13 @@ export function DialogCard(props: {
   testID?: string;
 }) {
   const { height } = useWindowDimensions();
+  const { busy } = useDialogBusy();
   return (
     <View
       testID={props.testID}
       role="dialog"
       aria-modal
+      aria-busy={busy}
       aria-label={props.label === '' ? undefined : props.label}
       style={[styles.card, { maxHeight: height - 2 * INSET_VERTICAL }]}
     >
@@ -121,5 +207,6 @@ const styles = StyleSheet.create({
     color: palette.nearBlack,
   },
   content: { flexGrow: 0, flexShrink: 1 },
+  busyIndicator: { alignSelf: 'center', marginRight: 'auto', marginLeft: 16 },
   contentInner: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 24 },
 });

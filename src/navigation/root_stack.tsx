@@ -22,6 +22,7 @@ import {
   ensureRouteName,
   getRouteNames,
   runPendingSteps,
+  stackStateDrawn,
   subscribeRouteNames,
 } from './app_navigator';
 import { syncBrowserHistory, type BrowserHistorySync } from './browser_history';
@@ -175,6 +176,7 @@ export function RootStack({
     (state: Parameters<typeof syncRoutesWithState>[0]) => {
       browser.current?.stateChanged();
       syncRoutesWithState(state);
+      stackStateDrawn();
       prepareNext();
     },
     [prepareNext],
