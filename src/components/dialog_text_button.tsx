@@ -21,7 +21,8 @@ export function DialogTextButton(props: {
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
-      aria-disabled={dialog.busy}
+      // Announced as unavailable while the dialog's action runs; the press is checked anyway.
+      disabled={dialog.busy}
       onPress={() => pressDialogAction(dialog, props.onPress, props.label)}
       style={({ pressed }) => [
         styles.button,

@@ -28,7 +28,8 @@ export function MessageDialog(props: {
             <Pressable
               key={i}
               accessibilityRole="button"
-              aria-disabled={dialog.busy}
+              // Announced as unavailable while the dialog's action runs; the press is checked anyway.
+              disabled={dialog.busy}
               onPress={() => pressDialogAction(dialog, () => action.action(), action.label)}
               style={({ pressed }) => [
                 styles.row,
