@@ -41,7 +41,11 @@ interface StackEvents {
 const OPENING_LIMIT_MS = 4 * DIALOG_FADE_MS;
 
 /** The dialog's busy state, and whether its opening fade has ended. */
-function useDialogState(): { busy: DialogBusy; opened: () => boolean } {
+function useDialogState(): {
+  busy: DialogBusy;
+  opened: () => boolean;
+  markOpened: () => false;
+} {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const shown = useRef(true);
@@ -79,7 +83,15 @@ function useDialogState(): { busy: DialogBusy; opened: () => boolean } {
     }),
     [busy],
   );
-  return { busy: state, opened: () => opened.current };
+  return {
+    busy: state,
+    opened: () => opened.current,
+    // A touch inside the dialog shows it has been seen: a tap beside it is meant from then on.
+    markOpened: () => {
+      opened.current = true;
+      return false;
+    },
+  };
 }
 
 /**
@@ -95,7 +107,7 @@ export function DialogBarrier(props: {
   children: ReactNode;
 }) {
   const layer = useRef<View>(null);
-  const { busy, opened } = useDialogState();
+  const { busy, opened, markOpened } = useDialogState();
   useBackGuard(busy.busy);
   const dismiss = () => {
     if (!busy.running()) props.onDismiss();
@@ -115,7 +127,11 @@ export function DialogBarrier(props: {
           style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER_COLOR }]}
           onPress={props.dismissible ? tapBeside : undefined}
         />
-        <View style={styles.centre} pointerEvents="box-none">
+        <View
+          style={styles.centre}
+          pointerEvents="box-none"
+          onStartShouldSetResponderCapture={markOpened}
+        >
           {props.children}
         </View>
       </View>
