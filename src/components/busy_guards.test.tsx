@@ -10,6 +10,7 @@ import { renderRootStack, settle } from '@/navigation/testing/render_root_stack'
 import { Utils } from '@/utils/utils';
 
 import { DialogTextButton, LoadingOverlay } from './ccontrols';
+import { noteTap } from './recent_tap';
 
 jest.useFakeTimers();
 
@@ -170,13 +171,20 @@ describe('a dialog whose action is running', () => {
     expect(AppNavigator.stackRouteNames()).toEqual(['TestPage', 'DialogRoute']);
   });
 
-  it('ignores a tap beside it while it fades in (the second tap of the one that opened it)', async () => {
+  it.each([
+    ['on the spot of the tap that opened it (a double tap)', 212, 318, true],
+    ['elsewhere', 10, 10, false],
+  ])('while it fades in, a tap beside it %s: stays open %s', async (_, x, y, stays) => {
     await renderRootStack(<Text>profile</Text>);
+    // The finger that opens the dialog goes down on the Language row.
+    noteTap(210, 320);
     act(() => void AppNavigator.showDialog(<Text>language</Text>, { barrierDismissible: true }));
-    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    fireEvent.press(screen.getByTestId('dialog-barrier'), { nativeEvent: { pageX: x, pageY: y } });
     await settle();
-    expect(screen.getByText('language')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    expect(screen.queryByText('language') !== null).toBe(stays);
+    if (!stays) return;
+    // Once it has faded in, a tap beside it is meant, wherever it lands.
+    fireEvent.press(screen.getByTestId('dialog-barrier'), { nativeEvent: { pageX: x, pageY: y } });
     await settle();
     expect(screen.queryByText('language')).toBeNull();
   });

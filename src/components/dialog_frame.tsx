@@ -18,6 +18,7 @@ import { runTask } from '@/utils/tasks';
 import { FontFamilies, palette, paletteArgb } from '@/utils/theme';
 
 import { DialogBusyContext, useDialogBusy, type DialogBusy } from './dialog_busy';
+import { recentTap, sameSpot } from './recent_tap';
 import { useDialogFocus } from './dialog_focus';
 
 /**
@@ -40,16 +41,24 @@ interface StackEvents {
 /** Longest wait for the dialog's opening fade to report its end. */
 const OPENING_LIMIT_MS = 4 * DIALOG_FADE_MS;
 
-/** The dialog's busy state, and whether its opening fade has ended. */
+/** How long before the dialog appears the tap that opened it went down, at most. */
+const OPENING_TAP_MS = 1000;
+
+interface PressPosition {
+  nativeEvent?: { pageX?: number; pageY?: number };
+}
+
+/** The dialog's busy state, and whether a tap beside it is the second of the opening one. */
 function useDialogState(): {
   busy: DialogBusy;
-  opened: () => boolean;
+  secondTap: (event?: PressPosition) => boolean;
   markOpened: () => false;
 } {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const shown = useRef(true);
   const opened = useRef(false);
+  const [openingTap] = useState(() => recentTap(OPENING_TAP_MS));
   const navigation = useScreen()?.navigation;
   useEffect(() => {
     shown.current = true;
@@ -85,7 +94,12 @@ function useDialogState(): {
   );
   return {
     busy: state,
-    opened: () => opened.current,
+    secondTap: (event?: PressPosition) => {
+      const { pageX, pageY } = event?.nativeEvent ?? {};
+      if (opened.current || openingTap === null) return false;
+      if (typeof pageX !== 'number' || typeof pageY !== 'number') return false;
+      return sameSpot(openingTap, pageX, pageY);
+    },
     // A touch inside the dialog shows it has been seen: a tap beside it is meant from then on.
     markOpened: () => {
       opened.current = true;
@@ -99,7 +113,7 @@ function useDialogState(): {
  * touch (and closes the dialog when that is allowed), with the dialog centred on it. In a browser
  * the dialog holds the keyboard focus, and Escape closes it where a tap outside would. While one
  * of its actions runs, nothing closes it but the action itself; a tap on the barrier while the
- * dialog still fades in (the second tap of the one that opened it) is ignored.
+ * dialog still fades in, on the spot of the tap that opened it (a double tap), is ignored.
  */
 export function DialogBarrier(props: {
   dismissible: boolean;
@@ -107,13 +121,13 @@ export function DialogBarrier(props: {
   children: ReactNode;
 }) {
   const layer = useRef<View>(null);
-  const { busy, opened, markOpened } = useDialogState();
+  const { busy, secondTap, markOpened } = useDialogState();
   useBackGuard(busy.busy);
   const dismiss = () => {
     if (!busy.running()) props.onDismiss();
   };
-  const tapBeside = () => {
-    if (opened()) dismiss();
+  const tapBeside = (event?: PressPosition) => {
+    if (!secondTap(event)) dismiss();
   };
   useDialogFocus(layer, props.dismissible ? dismiss : null);
   return (

@@ -1,11 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SlideRightRoute } from '@/components/routetransition/sright';
 import type { UserPrincipalController } from '@/controllers/user_principal';
 import { RegisterUserType } from '@/models';
 import { UserPrincipal } from '@/models/user_principal';
 import { AppNavigator } from '@/navigation/app_navigator';
-import { DIALOG_FADE_MS } from '@/navigation/transition_options';
 import { FORM_BLUE } from '@/widget/form_page';
 
 import { DEMO_LOGIN, DEMO_PASSWORD, type Fault } from '../../test/controller_harness';
@@ -132,8 +131,6 @@ describe('sign-up mode, filled in', () => {
     fireEvent.press(screen.getByTestId('register-insurance'));
     expect((await screen.findByTestId('register-insurance-search')).props.value).toBe('');
     expect(screen.getAllByRole('radio')).toHaveLength(17);
-    // A tap beside the dialog counts once it has faded in.
-    await act(() => new Promise((done) => setTimeout(done, 4 * DIALOG_FADE_MS)));
     fireEvent.press(screen.getByTestId('dialog-barrier'));
     await waitFor(() => expect(screen.queryByTestId('register-insurance-dialog')).toBeNull());
 
