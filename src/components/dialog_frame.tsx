@@ -12,7 +12,6 @@ import {
 
 import { useBackGuard } from '@/navigation/back_guard';
 import { useScreen } from '@/navigation/screen_context';
-import { DIALOG_FADE_MS } from '@/navigation/transition_options';
 import { readableOn } from '@/utils/contrast';
 import { runTask } from '@/utils/tasks';
 import { FontFamilies, palette, paletteArgb } from '@/utils/theme';
@@ -38,8 +37,11 @@ interface StackEvents {
   ): () => void;
 }
 
-/** Longest wait for the dialog's opening fade to report its end. */
-const OPENING_LIMIT_MS = 4 * DIALOG_FADE_MS;
+/**
+ * Longest wait for the dialog's opening fade (150 ms) to report its end. A literal: the
+ * transitions' module brings the stack's code, which the first screen must not load.
+ */
+const OPENING_LIMIT_MS = 600;
 
 /** How long before the dialog appears the tap that opened it went down, at most. */
 const OPENING_TAP_MS = 1000;
