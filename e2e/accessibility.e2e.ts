@@ -5,6 +5,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { FAMILY_PASSWORD, newFamily } from './support/accounts';
 import { expectAccessible } from './support/axe';
+import { pickContactTime } from './support/contact_time';
 import {
   BROWSER_LOCALE,
   dialog,
@@ -94,32 +95,6 @@ function signUpAddress(): string {
 
 /** 7 May 2030 as each language's picker takes it typed. */
 const CONTACT_DAY: Record<Lang, string> = { en: '05/07/2030', es: '07/05/2030' };
-
-/** The best contact time through the picker: the typed date, then the clock's hours and minutes. */
-async function pickContactTime(
-  page: Page,
-  lang: Lang,
-  day: string,
-  hours: string,
-  minutes: string,
-) {
-  await page.getByRole('button', { name: text(lang, 'a11y_pick_date_time') }).click();
-  await page
-    .getByRole('button', { name: lang === 'en' ? 'Type in date' : 'Escribir fecha' })
-    .click();
-  const dateBox = page.getByRole('dialog').locator('input');
-  await dateBox.fill(day);
-  await page.getByRole('button', { name: lang === 'en' ? 'Save' : 'Guardar' }).click();
-  const clock = page.locator('input[maxlength="2"]');
-  await expect(clock).toHaveCount(2);
-  for (const [i, value] of [hours, minutes].entries()) {
-    await clock.nth(i).focus();
-    await page.keyboard.press('ControlOrMeta+a');
-    await page.keyboard.type(value);
-  }
-  await page.getByRole('button', { name: text(lang, 'ok'), exact: true }).click();
-  await expect(clock).toHaveCount(0);
-}
 
 /** The control lies wholly inside the viewport. */
 async function expectInView(target: Locator): Promise<void> {

@@ -3,7 +3,7 @@
 // registration refused or failing. Every journey has a browser context and an address of its
 // own; a failing server is played by this journey's own browser (a routed request), because the
 // server's fault switches act on every journey running beside it.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import {
   BROWSER_LOCALE,
@@ -19,6 +19,7 @@ import {
   type Lang,
 } from './support/app';
 import { expectAccessible } from './support/axe';
+import { pickContactTime, pressKey } from './support/contact_time';
 
 failOnPageErrors();
 
@@ -47,43 +48,6 @@ const fillOf = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluate((node) => getComputedStyle(node).backgroundColor);
 
 /** Presses a control from the keyboard, as someone without a pointer does. */
-async function pressKey(page: Page, locator: Locator, key = 'Enter') {
-  await locator.focus();
-  await page.keyboard.press(key);
-}
-
-/**
- * The best contact time through the picker, with the keyboard only: the calendar button, the
- * typed date in the picker's language, then the clock's hours and minutes.
- */
-async function pickContactTime(
-  page: Page,
-  lang: Lang,
-  day: string,
-  hours: string,
-  minutes: string,
-) {
-  await pressKey(page, page.getByRole('button', { name: text(lang, 'a11y_pick_date_time') }));
-  await pressKey(
-    page,
-    page.getByRole('button', { name: lang === 'en' ? 'Type in date' : 'Escribir fecha' }),
-  );
-  const dateBox = page.getByRole('dialog').locator('input');
-  await dateBox.focus();
-  await page.keyboard.press('ControlOrMeta+a');
-  await page.keyboard.type(day);
-  await pressKey(page, page.getByRole('button', { name: lang === 'en' ? 'Save' : 'Guardar' }));
-  const clock = page.locator('input[maxlength="2"]');
-  await expect(clock).toHaveCount(2);
-  for (const [i, value] of [hours, minutes].entries()) {
-    await clock.nth(i).focus();
-    await page.keyboard.press('ControlOrMeta+a');
-    await page.keyboard.type(value);
-  }
-  await pressKey(page, page.getByRole('button', { name: text(lang, 'ok'), exact: true }));
-  await expect(clock).toHaveCount(0);
-}
-
 async function idOf(request: APIRequestContext, path: string, name: string): Promise<number> {
   const reply = await request.get(path);
   const found = ((await reply.json()).data as { id: number; name: string }[]).find(

@@ -237,6 +237,8 @@ export function RegisterUserPage({ title, mode, user }: ScreenProps<'RegisterUse
 
   // Back never closes the form by itself.
   const onBack = useEffectEvent(() => {
+    // While the save runs the overlay holds the form (and Back) as it is.
+    if (_loadingOverlay) return;
     if (profile && _modify) openSaveDialog(true);
     else if (!profile) showIncompleteRegistrationDialog(startAgain);
     else closeForm();

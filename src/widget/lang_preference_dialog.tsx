@@ -145,7 +145,7 @@ export function LanguagePreferenceDialog() {
           <DialogTextButton
             testID="lang-save"
             label={tr('save')}
-            onPress={() => runTask(_doSave, { what: 'saving the language' })}
+            onPress={_doSave}
           />
         </View>
       }
