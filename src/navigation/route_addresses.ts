@@ -26,10 +26,10 @@ export const ROUTE_PATHS: { readonly [N in RouteName]: string } = {
 
 /**
  * How a screen is named in the browser's tab: a translation key, a function of the route's
- * parameters giving a key (or a text already translated), or null for the application's name
- * alone.
+ * parameters giving one, or null for the application's name alone.
  */
-type TitleOf<N extends RouteName> = TranslationKey | null | ((params: RouteParamList[N]) => string);
+type TitleOf<N extends RouteName> =
+  TranslationKey | null | ((params: RouteParamList[N]) => TranslationKey);
 
 export const ROUTE_TITLES: { readonly [N in RouteName]: TitleOf<N> } = {
   MyLandingPage: null,
@@ -52,8 +52,8 @@ export function isRouteName(name: string): name is RouteName {
   return Object.prototype.hasOwnProperty.call(ROUTE_PATHS, name);
 }
 
-/** The key (or text) naming a screen, or null for none. */
-export function titleKeyOfRoute(name: string, params: object | undefined): string | null {
+/** The key naming a screen, or null for none. */
+export function titleKeyOfRoute(name: string, params: object | undefined): TranslationKey | null {
   if (!isRouteName(name)) return null;
   const title = ROUTE_TITLES[name] as TitleOf<RouteName>;
   if (typeof title === 'function') return title(params as never);

@@ -2,6 +2,7 @@
 // class names; a page's props are its parameters (a page may be given a live record, which it
 // then edits in place). Pages navigate by these names and never import each other.
 
+import type { TranslationKey } from '@/utils/i18n';
 import type { RegisterUserType } from '@/models';
 import type { AppointmentModel } from '@/models/appointment_model';
 import type { UserPrincipal } from '@/models/user_principal';
@@ -12,8 +13,7 @@ export type RouteParamList = {
   LoginRegisterPage: undefined;
   LoginPage: undefined;
   RegisterUserPage: {
-    /** shown through the translation lookup: a key or an already translated text */
-    title: string;
+    title: TranslationKey;
     mode: RegisterUserType;
     user: UserPrincipal;
   };
