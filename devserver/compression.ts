@@ -62,7 +62,8 @@ export function varyOnEncoding(current: unknown): string {
   if (names.some((name) => name === '*' || name.toLowerCase() === 'accept-encoding')) {
     return names.join(', ');
   }
-  return [...names, 'Accept-Encoding'].join(', ');
+  // Lower case, as the plugin looks for it (it would add its own otherwise).
+  return [...names, 'accept-encoding'].join(', ');
 }
 
 /** Must be awaited before any route is added: the plugin equips the routes added after it. */
@@ -74,5 +75,17 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
     brotliOptions: BROTLI_OPTIONS,
     zlibOptions: GZIP_OPTIONS,
     globalDecompression: false,
+  });
+  // A text-like reply varies with Accept-Encoding also when it is too small to be compressed
+  // this time (the plugin says so only when it compresses).
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    if (reply.statusCode === 204 || reply.statusCode === 304) return payload;
+    if (reply.hasHeader('content-encoding')) return payload;
+    const type = reply.getHeader('content-type');
+    if (isCompressibleType(typeof type === 'string' ? type : undefined)) {
+      reply.header('vary', varyOnEncoding(reply.getHeader('vary')));
+    }
+    return payload;
   });
 }
