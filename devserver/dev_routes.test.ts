@@ -189,10 +189,12 @@ describe('web build and production mode', () => {
           status: 200,
           type: expect.stringMatching(/javascript/),
         });
-        expect(await page('/PrincipalPage/2')).toMatchObject({
-          status: 200,
-          text: '<html>app</html>',
-        });
+        for (const path of ['/PrincipalPage/2', '//PrincipalPage']) {
+          expect([path, await page(path)]).toMatchObject([
+            path,
+            { status: 200, text: '<html>app</html>' },
+          ]);
+        }
         expect((await page('/assets/missing.js')).status).toBe(404);
         expect((await page('/pelora/nothing')).status).toBe(404);
 

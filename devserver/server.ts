@@ -228,8 +228,13 @@ async function buildApp(ctx: ServerContext, opts: DevServerOptions): Promise<Fas
   }
 
   app.setErrorHandler((err: { code?: string; statusCode?: number }, _request, reply) => {
-    // A path the file server will not map to a file ("//x", dot segments) names none.
-    if (err.code === FORBIDDEN_PATH) return sendPlain(reply, 404, 'Not Found');
+    // A path the file server will not map to a file ("//x", dot segments) is answered as any
+    // path without a file (a client-side route gets the app's page). Not returned: the reply
+    // is already on its way, and awaiting it again only piles up listeners.
+    if (err.code === FORBIDDEN_PATH) {
+      reply.callNotFound();
+      return;
+    }
     if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       return sendPlain(reply, 413, 'Request Entity Too Large');
     }
