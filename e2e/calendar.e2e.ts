@@ -3,7 +3,7 @@
 // server's clinic is in New York, so the event must land at the served wall time there.
 import { readFile } from 'node:fs/promises';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import ICAL from 'ical.js';
 
 import {
@@ -16,32 +16,12 @@ import {
   signIn,
   text,
 } from './support/app';
+import { servedAppointments, type ServedAppointment } from './support/accounts';
 import { expectAccessible } from './support/axe';
 
 failOnPageErrors();
 
 const CLINIC_ZONE = 'America/New_York';
-
-interface ServedAppointment {
-  id: number;
-  type_name: string;
-  date: string;
-  psychologist: string;
-}
-
-async function servedAppointments(page: Page): Promise<ServedAppointment[]> {
-  return page.evaluate(async () => {
-    const info = JSON.parse(window.localStorage.getItem('USER_INFO') ?? '{}') as {
-      id: number;
-      language_code: string;
-    };
-    const response = await fetch(
-      `/pelora/get_appointment_by_user?user_id=${info.id}&language=${info.language_code}`,
-      { method: 'POST', credentials: 'include' },
-    );
-    return ((await response.json()) as { data: ServedAppointment[] }).data;
-  });
-}
 
 /** "dd/MM/yyyy HH:mm:ss" → its parts. */
 function wallParts(date: string) {

@@ -13,7 +13,7 @@ import {
 } from '@playwright/test';
 
 import { DOCUMENT_PARAGRAPHS, REQUIRED_DOCUMENTS } from '../devserver/clinic/seed_content';
-import { FAMILY_PASSWORD, newFamily } from './support/accounts';
+import { FAMILY_PASSWORD, newFamily, servedAppointments } from './support/accounts';
 import {
   BROWSER_LOCALE,
   DEMO_LOGIN,
@@ -263,30 +263,6 @@ const CHIP_LABELS: Record<Lang, Record<string, string>> = {
     cancel: 'Finalizado',
   },
 };
-
-interface ServedAppointment {
-  id: number;
-  type_name: string;
-  date: string;
-  state: string;
-  description: string;
-}
-
-/** The demo family's appointments as the server answers them, in its order. */
-async function servedAppointments(page: Page): Promise<ServedAppointment[]> {
-  return page.evaluate(async () => {
-    // In the account's own language, as the app asks for them.
-    const info = JSON.parse(window.localStorage.getItem('USER_INFO') ?? '{}') as {
-      id: number;
-      language_code: string;
-    };
-    const response = await fetch(
-      `/pelora/get_appointment_by_user?user_id=${info.id}&language=${info.language_code}`,
-      { method: 'POST', credentials: 'include' },
-    );
-    return ((await response.json()) as { data: ServedAppointment[] }).data;
-  });
-}
 
 for (const lang of ['en', 'es'] as const) {
   test.describe(`appointments in ${lang === 'en' ? 'an English' : 'a Spanish'} browser`, () => {

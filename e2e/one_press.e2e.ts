@@ -15,6 +15,7 @@ import {
   typeInto,
   type Lang,
 } from './support/app';
+import { pickContactTime } from './support/contact_time';
 
 failOnPageErrors();
 
@@ -50,36 +51,9 @@ function newAddress(): string {
   return `press.${Date.now().toString(36)}.${process.pid}.${counter}@pelora.test`;
 }
 
-async function pressKey(page: Page, locator: Locator, key = 'Enter') {
-  await locator.focus();
-  await page.keyboard.press(key);
-}
-
-/** 7 May 2027 as each language's picker takes it typed. */
-const DAY: Record<Lang, string> = { en: '05/07/2027', es: '07/05/2027' };
-
-/** The best contact time through the picker's typed date and its clock. */
-async function pickContactTime(page: Page, lang: Lang) {
-  await pressKey(page, page.getByRole('button', { name: text(lang, 'a11y_pick_date_time') }));
-  await pressKey(
-    page,
-    page.getByRole('button', { name: lang === 'en' ? 'Type in date' : 'Escribir fecha' }),
-  );
-  const dateBox = page.getByRole('dialog').locator('input');
-  await dateBox.focus();
-  await page.keyboard.press('ControlOrMeta+a');
-  await page.keyboard.type(DAY[lang]);
-  await pressKey(page, page.getByRole('button', { name: lang === 'en' ? 'Save' : 'Guardar' }));
-  const clock = page.locator('input[maxlength="2"]');
-  await expect(clock).toHaveCount(2);
-  for (const [i, value] of ['10', '15'].entries()) {
-    await clock.nth(i).focus();
-    await page.keyboard.press('ControlOrMeta+a');
-    await page.keyboard.type(value);
-  }
-  await pressKey(page, page.getByRole('button', { name: text(lang, 'ok'), exact: true }));
-  await expect(clock).toHaveCount(0);
-}
+// Next year's 7 May, in each language's order (the picker takes up to two years ahead).
+const YEAR = new Date().getFullYear() + 1;
+const DAY: Record<Lang, string> = { en: `05/07/${YEAR}`, es: `07/05/${YEAR}` };
 
 /** From the welcome screen to a registration form with everything required filled in. */
 async function fillSignUp(page: Page, lang: Lang, login: string) {
@@ -91,7 +65,7 @@ async function fillSignUp(page: Page, lang: Lang, login: string) {
   await typeInto(page.getByTestId('register-email-input'), login);
   await page.getByTestId('register-mobile-input').click();
   await page.keyboard.type('2015550123');
-  await pickContactTime(page, lang);
+  await pickContactTime(page, lang, DAY[lang], '10', '15');
   await page.getByTestId('register-services-box').click();
   await page.getByRole('checkbox').first().click();
   await page.getByTestId('multi-select-confirm').click();

@@ -6,6 +6,7 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { type DevServer, startDevServer } from '../devserver/server';
+import { RELEASE_ADDRESS, RELEASE_SETTINGS } from '../scripts/lib/release_settings';
 import { buildWeb, PROJECT_ROOT } from '../scripts/lib/web_build';
 import {
   DEMO_LOGIN,
@@ -15,7 +16,7 @@ import {
   submitLogin,
 } from './support/app';
 
-const ADDRESS = 'https://clinic.pelora.test';
+const ADDRESS = RELEASE_ADDRESS;
 const WORK_DIR = join(PROJECT_ROOT, '.data', 'e2e');
 const RELEASE_DIR = join(WORK_DIR, 'release');
 // The journeys' development build, made by the harness (e2e/harness/serve.ts).
@@ -62,17 +63,7 @@ test.beforeAll(async ({}, testInfo) => {
   writeFileSync(envFile, `DB=PELORA\nAPI_BASE_URL=${ADDRESS}\n`);
   buildWeb(RELEASE_DIR, {
     envFile,
-    settings: {
-      PELORA_RELEASE: '1',
-      PELORA_DEFAULT_BASE_URL: ADDRESS,
-      PELORA_CHAT_URL_EN: 'https://chat.pelora.test/en',
-      PELORA_CHAT_URL_ES: 'https://chat.pelora.test/es',
-      PELORA_CONTACT_PHONE_DISPLAY: '+1 (305) 555-0142',
-      PELORA_CONTACT_PHONE_DIAL: '+13055550142',
-      PELORA_CONTACT_EMAIL: 'contact@pelora.test',
-      PELORA_WEB_SITE: 'https://www.pelora.test',
-      PELORA_CLINIC_ADDRESS: '1200 Brickell Ave, Miami, FL 33131',
-    },
+    settings: RELEASE_SETTINGS,
   });
   server = await startDevServer({
     port: 0,

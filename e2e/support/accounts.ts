@@ -174,3 +174,29 @@ export function storedForScripts(page: Page): Promise<string[]> {
     return found;
   });
 }
+
+/** An appointment as the server answers it. */
+export interface ServedAppointment {
+  id: number;
+  type_name: string;
+  date: string;
+  psychologist: string;
+  state: string;
+  description: string;
+}
+
+/** The signed-in family's appointments as the server answers them, in its order. */
+export async function servedAppointments(page: Page): Promise<ServedAppointment[]> {
+  return page.evaluate(async () => {
+    // In the account's own language, as the app asks for them.
+    const info = JSON.parse(window.localStorage.getItem('USER_INFO') ?? '{}') as {
+      id: number;
+      language_code: string;
+    };
+    const response = await fetch(
+      `/pelora/get_appointment_by_user?user_id=${info.id}&language=${info.language_code}`,
+      { method: 'POST', credentials: 'include' },
+    );
+    return ((await response.json()) as { data: ServedAppointment[] }).data;
+  });
+}

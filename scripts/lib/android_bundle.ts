@@ -5,6 +5,8 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { RELEASE_ADDRESS, RELEASE_SETTINGS } from './release_settings';
+
 // Sizes in bytes. The bundle was 4.16 MB while it carried the full Material Community glyph
 // table; the fonts and pictures were 3.13 MB with that set's 1.3 MB font.
 export const ANDROID_BUNDLE_BUDGET = 4_100_000;
@@ -18,21 +20,6 @@ export const FULL_ICON_FONTS = [
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf',
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
 ];
-
-// A release build takes no development defaults, so every deployment setting is given
-// (addresses of a clinic that does not exist; nothing is reached).
-const RELEASE_ADDRESS = 'https://clinic.pelora.test';
-const RELEASE_SETTINGS: Record<string, string> = {
-  PELORA_RELEASE: '1',
-  PELORA_DEFAULT_BASE_URL: RELEASE_ADDRESS,
-  PELORA_CHAT_URL_EN: 'https://chat.pelora.test/en',
-  PELORA_CHAT_URL_ES: 'https://chat.pelora.test/es',
-  PELORA_CONTACT_PHONE_DISPLAY: '+1 (305) 555-0142',
-  PELORA_CONTACT_PHONE_DIAL: '+13055550142',
-  PELORA_CONTACT_EMAIL: 'contact@pelora.test',
-  PELORA_WEB_SITE: 'https://www.pelora.test',
-  PELORA_CLINIC_ADDRESS: '1200 Brickell Ave, Miami, FL 33131',
-};
 
 /** Exports the release bundle of the project in `dir` into `outDir`. */
 export function exportAndroidBundle(dir: string, outDir: string): { ok: boolean; output: string } {
