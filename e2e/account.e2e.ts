@@ -4,7 +4,7 @@
 // are switched on in that journey's browser only (page.route), never on the shared server.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { FAMILY_PASSWORD, newFamily, restorableSession } from './support/accounts';
+import { FAMILY_PASSWORD, restorableSession, openProfile } from './support/accounts';
 import {
   BROWSER_LOCALE,
   dialog,
@@ -14,7 +14,6 @@ import {
   openLoginPage,
   openWelcome,
   shot,
-  signIn,
   submitLogin,
   text,
   typeInto,
@@ -35,16 +34,6 @@ const PROFILE_ROWS: readonly [string, TranslationKey, TranslationKey][] = [
 
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => window.localStorage.getItem(name), key);
-
-/** Signs a new family in (in `lang`) and opens the profile page from the bottom bar. */
-async function openProfile(page: Page, request: APIRequestContext, lang: Lang): Promise<string> {
-  const login = await newFamily(request, lang);
-  await openWelcome(page);
-  await signIn(page, login, FAMILY_PASSWORD);
-  await page.getByTestId('bottom-nav-item-4').click();
-  await expect(page.getByTestId('user-profile-page')).toBeVisible();
-  return login;
-}
 
 const row = (page: Page, id: string) => page.getByTestId(`profile-option-${id}`);
 const genericDialog = (page: Page) => page.getByTestId('generic-dialog');

@@ -3,14 +3,13 @@
 // (page.route), never the shared server's fault switch, which every journey beside it would hit.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { FAMILY_PASSWORD, newFamily } from './support/accounts';
+import { FAMILY_PASSWORD, openProfile } from './support/accounts';
 import {
   BROWSER_LOCALE,
   expectOffTheStack,
   failOnPageErrors,
   openWelcome,
   shot,
-  signIn,
   text,
   typeInto,
   type Lang,
@@ -75,16 +74,6 @@ async function fillSignUp(page: Page, lang: Lang, login: string) {
 async function storedAccounts(request: APIRequestContext, login: string) {
   const reply = await request.get(`/dev/accounts?login=${encodeURIComponent(login)}`);
   return (await reply.json()).data as { name: string }[];
-}
-
-/** Signs a new family in (in `lang`) and opens the profile page from the bottom bar. */
-async function openProfile(page: Page, request: APIRequestContext, lang: Lang): Promise<string> {
-  const login = await newFamily(request, lang);
-  await openWelcome(page);
-  await signIn(page, login, FAMILY_PASSWORD);
-  await page.getByTestId('bottom-nav-item-4').click();
-  await expect(page.getByTestId('user-profile-page')).toBeVisible();
-  return login;
 }
 
 const row = (page: Page, id: string) => page.getByTestId(`profile-option-${id}`);

@@ -2,6 +2,8 @@
 // that run side by side never share a user, a device token or a password.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import { openWelcome, signIn, type Lang } from './app';
+
 export const FAMILY_PASSWORD = 'Journey-2024!';
 
 let counter = 0;
@@ -199,4 +201,18 @@ export async function servedAppointments(page: Page): Promise<ServedAppointment[
     );
     return ((await response.json()) as { data: ServedAppointment[] }).data;
   });
+}
+
+/** Signs a new family in (in `lang`) and opens the profile page from the bottom bar. */
+export async function openProfile(
+  page: Page,
+  request: APIRequestContext,
+  lang: Lang,
+): Promise<string> {
+  const login = await newFamily(request, lang);
+  await openWelcome(page);
+  await signIn(page, login, FAMILY_PASSWORD);
+  await page.getByTestId('bottom-nav-item-4').click();
+  await expect(page.getByTestId('user-profile-page')).toBeVisible();
+  return login;
 }
