@@ -14,6 +14,7 @@ const SOURCES = [
   'src',
   'assets',
   'public',
+  'worker',
   'package-lock.json',
 ];
 
@@ -78,10 +79,23 @@ export function buildWeb(outDir: string, options: WebBuildOptions = {}): void {
     encoding: 'utf8',
     maxBuffer: 64 << 20,
   });
-  if (result.status === 0) return;
-  if (!verbose) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
-  const how = result.error ? result.error.message : `exit ${result.status ?? result.signal}`;
-  throw new Error(`The web build failed (${how}); Expo's output above says why.`);
+  if (result.status !== 0) {
+    if (!verbose) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+    const how = result.error ? result.error.message : `exit ${result.status ?? result.signal}`;
+    throw new Error(`The web build failed (${how}); Expo's output above says why.`);
+  }
+  // The service worker lists the exported files, so it is made after them. (Workbox's API is
+  // asynchronous and this function is not: it runs in a process of its own.)
+  const worker = spawnSync('npx', ['tsx', 'scripts/write_service_worker.ts', outDir], {
+    cwd: PROJECT_ROOT,
+    env: process.env,
+    stdio: verbose ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+  });
+  if (worker.status !== 0) {
+    if (!verbose) process.stderr.write(`${worker.stdout ?? ''}${worker.stderr ?? ''}`);
+    throw new Error('The service worker was not written; the output above says why.');
+  }
 }
 
 /**

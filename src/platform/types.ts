@@ -218,3 +218,13 @@ export interface Platform {
   lifecycle: AppLifecycle;
   webViewCookies: WebViewCookies;
 }
+
+/** What the installed web app tells the shell (see web_app.web.ts); nothing happens on a phone. */
+export interface WebAppEvents {
+  /** A new version waits; `apply` loads it (the page reloads). */
+  onUpdateWaiting(apply: () => void): void;
+  /** Pushes shown while no page was in view, to add to the unread count. */
+  onPendingCount(count: number): void;
+  /** A notification was tapped: the notifications screen is wanted. */
+  onOpenNotifications(): void;
+}
