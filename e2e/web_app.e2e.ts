@@ -1,8 +1,15 @@
 // The web build as an installed app: its manifest, its service worker (precache, pages from the
 // network first, the API never cached), opening without a network, and pushes the worker shows.
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test';
 
-import { openWelcome, shot } from './support/app';
+import { FAMILY_PASSWORD, newFamily, restorableSession } from './support/accounts';
+import { BROWSER_LOCALE, openWelcome, shot, signIn, text, type Lang } from './support/app';
 
 interface ManifestIcon {
   src: string;
@@ -85,9 +92,7 @@ test.describe('installable app', () => {
     expect(urls.some((url) => url.endsWith('.png'))).toBe(true);
     // Requests of the server's own roots go past the worker and are never kept.
     await page.evaluate(() => fetch('/web/webclient/version_info', { method: 'POST', body: '{}' }));
-    expect((await cachedUrls(page)).filter((url) => /^\/(web|pelora|dev)\//.test(url))).toEqual(
-      [],
-    );
+    expect((await cachedUrls(page)).filter((url) => /^\/(web|pelora|dev)\//.test(url))).toEqual([]);
   });
 
   test('opens on the welcome screen without a network', async ({ page, context }) => {
@@ -99,4 +104,77 @@ test.describe('installable app', () => {
     await shot(page, 'web_app_offline_welcome');
     await goOffline(context, false);
   });
+});
+
+async function scheduleAppointment(request: APIRequestContext, login: string, date: string) {
+  const reply = await request.post('/dev/appointments', {
+    data: { login, name: 'Speech therapy', date: `${date} 10:30:00`, psychologist: 'Dr. Vega' },
+  });
+  expect(reply.ok()).toBe(true);
+}
+
+/** An appointment of the list, found by its day (the list shows day, time and state). */
+const appointmentOn = (page: Page, day: string) =>
+  page.getByTestId('main-page-appointments').getByRole('button', { name: new RegExp(day) });
+
+/** Keys of what the app keeps for offline reading. */
+function keptCopies(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Object.keys(window.localStorage).filter((key) => key.startsWith('pelora-offline:')),
+  );
+}
+
+async function openMainPage(page: Page, index: number, testId: string): Promise<void> {
+  await page.getByTestId('bottom-navigation-bar').getByTestId(`bottom-nav-item-${index}`).click();
+  await expect(page.getByTestId(testId)).toBeVisible();
+}
+
+for (const lang of ['en', 'es'] as Lang[]) {
+  test.describe(`offline reading in ${lang === 'en' ? 'an English' : 'a Spanish'} browser`, () => {
+    test.use({ locale: BROWSER_LOCALE[lang] });
+
+    test('a signed-in family opens offline on what was last loaded; back online the pages refresh', async ({
+      page,
+      context,
+      request,
+    }) => {
+      const login = await newFamily(request, lang);
+      await scheduleAppointment(request, login, '20/03/2031');
+      await openWelcome(page);
+      await signIn(page, login, FAMILY_PASSWORD);
+      await expect.poll(() => restorableSession(page)).toBe(true);
+      await workerInControl(page);
+      await openMainPage(page, 2, 'main-page-appointments');
+      await expect(appointmentOn(page, '20/03/2031')).toBeVisible();
+      await expect(page.getByTestId('offline-line')).toHaveCount(0);
+
+      await goOffline(context, true);
+      await page.reload();
+      await expect(page.getByTestId('main-page-documents')).toBeVisible();
+      await openMainPage(page, 2, 'main-page-appointments');
+      await expect(appointmentOn(page, '20/03/2031')).toBeVisible();
+      const line = page.getByTestId('main-page-appointments').getByTestId('offline-line');
+      await expect(line).toContainText(text(lang, 'offline_last_updated'));
+      await shot(page, `web_app_offline_appointments_${lang}`);
+
+      // Meanwhile the clinic schedules another; the page shows it once the network is back.
+      await scheduleAppointment(request, login, '21/04/2031');
+      await goOffline(context, false);
+      await expect(appointmentOn(page, '21/04/2031')).toBeVisible();
+      await expect(page.getByTestId('offline-line')).toHaveCount(0);
+      await expect(appointmentOn(page, '20/03/2031')).toBeVisible();
+    });
+  });
+}
+
+test('logging out removes what was kept for offline reading', async ({ page, request }) => {
+  const login = await newFamily(request, 'en');
+  await openWelcome(page);
+  await signIn(page, login, FAMILY_PASSWORD);
+  await expect.poll(async () => (await keptCopies(page)).length).toBeGreaterThan(0);
+  await page.getByTestId('bottom-navigation-bar').getByTestId('bottom-nav-item-4').click();
+  await page.getByTestId('profile-option-log_out').click();
+  await page.getByTestId('logout-confirm').click();
+  await expect(page.getByTestId('login-register-page')).toBeVisible();
+  expect(await keptCopies(page)).toEqual([]);
 });

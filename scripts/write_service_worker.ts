@@ -10,7 +10,8 @@ if (!outDir) {
   process.exit(2);
 }
 writeServiceWorker(resolve(outDir)).then(
-  ({ count, size }) => console.log(`Service worker: ${count} files precached (${Math.round(size / 1024)} KB).`),
+  ({ count, size }) =>
+    console.log(`Service worker: ${count} files precached (${Math.round(size / 1024)} KB).`),
   (error: unknown) => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);

@@ -10,7 +10,9 @@ import { addPendingCount } from '../src/platform/worker_pending_count.web';
 import { WORKER_MESSAGES } from '../src/platform/worker_protocol.web';
 import { notificationOf } from './push_payload';
 
-declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: { url: string; revision: string | null }[] };
+declare const self: ServiceWorkerGlobalScope & {
+  __WB_MANIFEST: { url: string; revision: string | null }[];
+};
 
 const API_ROOT = /^\/(web|pelora|dev)(\/|$)/i;
 

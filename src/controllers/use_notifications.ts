@@ -7,7 +7,8 @@
 //   arrived, or the first clear moved it from a number to 0), showing the busy state meanwhile;
 // - an empty answer keeps the list already shown (a failed query reads as empty);
 // - marking read and deleting change the shown list only once the server has confirmed;
-// - nothing is set after the page has gone.
+// - nothing is set after the page has gone;
+// - loads again when the server is reachable again after it was not (a browser offline).
 
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
@@ -19,6 +20,7 @@ import { log } from '@/utils/log';
 import { runTask } from '@/utils/tasks';
 
 import { useController } from './use_controller';
+import { useReconnects } from './use_reconnects';
 
 function asRead(n: MNotification): MNotification {
   return n.state === NotificationState.viewed
@@ -44,6 +46,7 @@ export function useNotifications(): NotificationsResource {
   const [isLoading, setIsLoading] = useState(true);
   const [language, setLanguage] = useState('en');
   const shown = useRef(true);
+  const reconnects = useReconnects();
 
   const load = useCallback(async () => {
     const stored = await StorageService.getLanguage();
@@ -84,7 +87,7 @@ export function useNotifications(): NotificationsResource {
         log.diag(`Desuscription Error:: ${String(error)}`);
       }
     };
-  }, [load]);
+  }, [load, reconnects]);
 
   const markRead = useCallback(
     (n: MNotification) =>

@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from '
 import { FitText } from '@/components/fit_text';
 import { SlideRightRoute } from '@/components/routetransition/sright';
 import { useController } from '@/controllers/use_controller';
+import { useReconnects } from '@/controllers/use_reconnects';
 import { LoadingType } from '@/models';
 import { AppNavigator } from '@/navigation/app_navigator';
 import { getPlatform } from '@/platform';
@@ -39,6 +40,8 @@ export function RequieredDocumentPage() {
   // The device's own language orders the heading, whatever language the app is in.
   const [heading] = useState(() => documentationHeading(getPlatform('locale').languageCode()));
   const isLoading = content === null;
+  // Loaded again when the server is back after it could not be reached.
+  const reconnects = useReconnects();
 
   useEffect(() => {
     let shown = true;
@@ -53,7 +56,7 @@ export function RequieredDocumentPage() {
     return () => {
       shown = false;
     };
-  }, [controller]);
+  }, [controller, reconnects]);
 
   const _doOpenContact = () => {
     void AppNavigator.push(SlideRightRoute('ContactPage'));

@@ -228,3 +228,31 @@ export interface WebAppEvents {
   /** A notification was tapped: the notifications screen is wanted. */
   onOpenNotifications(): void;
 }
+
+/** What was last loaded, kept to read without a network (a browser's; a phone keeps none). */
+export interface KeptCopy {
+  /** milliseconds since the epoch */
+  savedAt: number;
+  value: unknown;
+}
+
+/** The state the offline line shows. */
+export interface OfflineState {
+  /** a request could not reach the server, and none has since */
+  unreachable: boolean;
+  /** when the oldest copy shown since then was saved; null while none was shown */
+  lastUpdated: number | null;
+  /** times the server became reachable again: pages load afresh when it changes */
+  reconnects: number;
+}
+
+export interface OfflineReading {
+  readonly enabled: boolean;
+  save(owner: number, resource: string, value: unknown): void;
+  /** the kept copy, noted as shown (its time goes into the offline line) */
+  show(owner: number, resource: string): KeptCopy | null;
+  /** removes every family's copies */
+  clearAll(): void;
+  state(): OfflineState;
+  subscribe(listener: () => void): () => void;
+}

@@ -1,0 +1,102 @@
+import { log } from '@/utils/log';
+
+import type { KeptCopy, OfflineReading, OfflineState } from './types';
+
+// The installed web app opens without a network: what each family last loaded is kept in
+// localStorage under its user id, shown when the server cannot be reached, and removed at
+// logout and deletion. Whether the server is reachable follows the app's own requests (see
+// http.web.ts) and the browser's online and offline events; its return makes the pages load
+// afresh.
+
+const PREFIX = 'pelora-offline:';
+
+let state: OfflineState = { unreachable: false, lastUpdated: null, reconnects: 0 };
+const listeners = new Set<() => void>();
+
+function set(next: Partial<OfflineState>): void {
+  const merged = { ...state, ...next };
+  if (
+    merged.unreachable === state.unreachable &&
+    merged.lastUpdated === state.lastUpdated &&
+    merged.reconnects === state.reconnects
+  ) {
+    return;
+  }
+  state = merged;
+  for (const listener of [...listeners]) listener();
+}
+
+/** Called with each request's outcome: a reply (any status) or none at all. */
+export function noteServerReached(reached: boolean): void {
+  if (reached) {
+    if (state.unreachable)
+      set({ unreachable: false, lastUpdated: null, reconnects: state.reconnects + 1 });
+  } else {
+    set({ unreachable: true });
+  }
+}
+
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  window.addEventListener('offline', () => noteServerReached(false));
+  // The browser has a network again: pages load afresh (a failing request says it again).
+  window.addEventListener('online', () => noteServerReached(true));
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) state.unreachable = true;
+}
+
+const keyOf = (owner: number, resource: string) => `${PREFIX}${owner}:${resource}`;
+
+function storage(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+export const offlineReading: OfflineReading = {
+  enabled: true,
+
+  save(owner, resource, value) {
+    try {
+      storage()?.setItem(keyOf(owner, resource), JSON.stringify({ savedAt: Date.now(), value }));
+    } catch (error) {
+      // A full store: the app works on, without this copy.
+      log.warn(`Copy for offline reading not kept: ${String(error)}`);
+    }
+  },
+
+  show(owner, resource) {
+    const text = storage()?.getItem(keyOf(owner, resource));
+    if (!text) return null;
+    let copy: KeptCopy;
+    try {
+      copy = JSON.parse(text) as KeptCopy;
+    } catch {
+      return null;
+    }
+    if (typeof copy?.savedAt !== 'number') return null;
+    const oldest =
+      state.lastUpdated === null ? copy.savedAt : Math.min(state.lastUpdated, copy.savedAt);
+    set({ lastUpdated: oldest });
+    return copy;
+  },
+
+  clearAll() {
+    const store = storage();
+    if (!store) return;
+    const keys: string[] = [];
+    for (let i = 0; i < store.length; i++) {
+      const key = store.key(i);
+      if (key?.startsWith(PREFIX)) keys.push(key);
+    }
+    for (const key of keys) store.removeItem(key);
+    set({ lastUpdated: null });
+  },
+
+  state: () => state,
+
+  subscribe(listener) {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
