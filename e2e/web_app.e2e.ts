@@ -178,3 +178,94 @@ test('logging out removes what was kept for offline reading', async ({ page, req
   await expect(page.getByTestId('login-register-page')).toBeVisible();
   expect(await keptCopies(page)).toEqual([]);
 });
+
+/** The id of the app's worker registration, as the DevTools protocol names it. */
+async function workerRegistration(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const found = new Promise<string>((resolve) => {
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const ours = registrations.find((r) => !r.isDeleted && r.scopeURL.endsWith('/'));
+      if (ours) resolve(ours.registrationId);
+    });
+  });
+  await cdp.send('ServiceWorker.enable');
+  return { cdp, registrationId: await found };
+}
+
+const pushData = (id: string, title: string, body: string) =>
+  JSON.stringify({ fcmMessageId: id, notification: { title, body }, data: {} });
+
+test.describe('pushes through the service worker', () => {
+  test.use({ locale: 'en-US', permissions: ['notifications'] });
+
+  test('a push with no page in view becomes a notification, is counted, and a tap opens the notifications', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const login = await newFamily(request, 'en');
+    await openWelcome(page);
+    await signIn(page, login, FAMILY_PASSWORD);
+    await expect.poll(() => restorableSession(page)).toBe(true);
+    await workerInControl(page);
+    const { cdp, registrationId } = await workerRegistration(page);
+    const origin = new URL(page.url()).origin;
+
+    // No page of the app open: the worker shows it and counts it for the app.
+    await page.goto('about:blank');
+    await cdp.send('ServiceWorker.deliverPushMessage', {
+      origin,
+      registrationId,
+      data: pushData('m-1', 'Appointment confirmed', 'See you on Monday at 10:00.'),
+    });
+    const [worker] = context.serviceWorkers();
+    await expect
+      .poll(() =>
+        worker.evaluate(async () =>
+          (await (self as unknown as ServiceWorkerGlobalScope).registration.getNotifications()).map(
+            (n) => `${n.title} / ${n.body}`,
+          ),
+        ),
+      )
+      .toEqual(['Appointment confirmed / See you on Monday at 10:00.']);
+
+    // The app opened again takes the worker's count into its own: the bell shows it.
+    await page.goto('/');
+    await expect(page.getByTestId('main-page-documents')).toBeVisible();
+    await expect(page.getByTestId('notifications-count').first()).toHaveText('1');
+    expect(await page.evaluate(() => localStorage.getItem('notificationCount'))).toBe('1');
+
+    // A tap on the notification brings the app to its notifications screen.
+    await worker.evaluate(async () => {
+      const scope = self as unknown as ServiceWorkerGlobalScope;
+      const [shown] = await scope.registration.getNotifications();
+      scope.dispatchEvent(
+        new NotificationEvent('notificationclick', { notification: shown, action: '' }),
+      );
+    });
+    await expect(page.getByTestId('notifications-page')).toBeVisible();
+    await shot(page, 'web_app_push_opened_notifications');
+  });
+
+  test('a push while the app is in view is handled by the page, as in front', async ({
+    page,
+    request,
+  }) => {
+    const login = await newFamily(request, 'en');
+    await openWelcome(page);
+    await signIn(page, login, FAMILY_PASSWORD);
+    await workerInControl(page);
+    const { cdp, registrationId } = await workerRegistration(page);
+    await cdp.send('ServiceWorker.deliverPushMessage', {
+      origin: new URL(page.url()).origin,
+      registrationId,
+      data: pushData('m-2', 'New document', 'Your report is ready.'),
+    });
+    await expect(page.getByTestId('notifications-count').first()).toHaveText('1');
+    // Shown by the page's own handling (a tagged notification of its own), not by the worker.
+    const shown = await page.evaluate(async () =>
+      (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => n.title),
+    );
+    expect(shown).toEqual(['New document']);
+  });
+});

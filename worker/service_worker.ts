@@ -86,8 +86,8 @@ self.addEventListener('notificationclick', (event) => {
       const open = await windows();
       const client = open.find((c) => new URL(c.url).origin === self.location.origin);
       if (client) {
-        await client.focus();
         client.postMessage({ type: WORKER_MESSAGES.openNotifications });
+        await client.focus().catch(() => undefined);
         return;
       }
       await self.clients.openWindow(`/?open=notifications`);

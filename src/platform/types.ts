@@ -227,6 +227,8 @@ export interface WebAppEvents {
   onPendingCount(count: number): void;
   /** A notification was tapped: the notifications screen is wanted. */
   onOpenNotifications(): void;
+  /** A push the worker received while a page of the app was in view: handled as in front. */
+  onForegroundPush(message: PushMessage): void;
 }
 
 /** What was last loaded, kept to read without a network (a browser's; a phone keeps none). */

@@ -3,6 +3,7 @@ import { Workbox } from 'workbox-window';
 import { log } from '@/utils/log';
 
 import type { WebAppEvents } from './types';
+import { pushMessageOf } from './web_push_message';
 import { takePendingCount } from './worker_pending_count.web';
 import { WORKER_MESSAGES } from './worker_protocol.web';
 
@@ -33,6 +34,9 @@ export function startWorkerClient(events: WebAppEvents): void {
     const type = isMap(event.data) ? event.data.type : undefined;
     if (type === WORKER_MESSAGES.counted) takeInPending(events);
     else if (type === WORKER_MESSAGES.openNotifications) events.onOpenNotifications();
+    else if (type === WORKER_MESSAGES.push && isMap(event.data)) {
+      events.onForegroundPush(pushMessageOf(event.data.message));
+    }
   });
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') takeInPending(events);

@@ -5,7 +5,7 @@ import { Observable } from '@/controllers/observable';
 import { UserPrincipalController } from '@/controllers/user_principal';
 import { AppNavigator } from '@/navigation/app_navigator';
 import { launchedForNotifications, startWebApp } from '@/platform/web_app';
-import { countMore } from '@/services/push_handling';
+import { countMore, foregroundQueue, handleForegroundMessage } from '@/services/push_handling';
 import { registry } from '@/services/registry';
 import { log } from '@/utils/log';
 
@@ -36,6 +36,11 @@ export function startWebAppServices(): void {
       );
     },
     onOpenNotifications: openNotifications,
+    onForegroundPush: (message) => {
+      foregroundQueue
+        .add(() => handleForegroundMessage(message))
+        .catch((error: unknown) => log.warn(`Push message not handled: ${String(error)}`));
+    },
   });
   if (launchedForNotifications()) openNotifications();
 }
