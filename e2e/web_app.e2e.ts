@@ -179,6 +179,12 @@ test('logging out removes what was kept for offline reading', async ({ page, req
   expect(await keptCopies(page)).toEqual([]);
 });
 
+/** What the journeys use of a service worker's global scope (the DOM types have none). */
+interface WorkerScope extends EventTarget {
+  registration: ServiceWorkerRegistration;
+  NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+}
+
 /** The id of the app's worker registration, as the DevTools protocol names it. */
 async function workerRegistration(page: Page) {
   const cdp = await page.context().newCDPSession(page);
@@ -222,7 +228,7 @@ test.describe('pushes through the service worker', () => {
     await expect
       .poll(() =>
         worker.evaluate(async () =>
-          (await (self as unknown as ServiceWorkerGlobalScope).registration.getNotifications()).map(
+          (await (self as unknown as WorkerScope).registration.getNotifications()).map(
             (n) => `${n.title} / ${n.body}`,
           ),
         ),
@@ -237,10 +243,10 @@ test.describe('pushes through the service worker', () => {
 
     // A tap on the notification brings the app to its notifications screen.
     await worker.evaluate(async () => {
-      const scope = self as unknown as ServiceWorkerGlobalScope;
+      const scope = self as unknown as WorkerScope;
       const [shown] = await scope.registration.getNotifications();
       scope.dispatchEvent(
-        new NotificationEvent('notificationclick', { notification: shown, action: '' }),
+        new scope.NotificationEvent('notificationclick', { notification: shown }),
       );
     });
     await expect(page.getByTestId('notifications-page')).toBeVisible();
