@@ -15,6 +15,7 @@ import { applyFault, endpointNameOf, FaultStore } from './faults';
 import { registerClinic } from './clinic';
 import { registerCompression } from './compression';
 import { registerCors } from './cors';
+import { registerPageProtection } from './page_headers';
 import { registerRequestGuard } from './request_guard';
 import { InvalidJson } from './request_util';
 import { sendPlain } from './rpc_reply';
@@ -192,6 +193,7 @@ function buildApp(ctx: ServerContext, opts: DevServerOptions): FastifyInstance {
   app.decorate('publicUrl', { getter: () => ctx.settings.publicUrl });
 
   registerCompression(app);
+  registerPageProtection(app);
   if (ctx.settings.mode === 'development') registerCors(app, opts.corsOrigins ?? []);
   registerRequestGuard(app, ctx.settings);
 
@@ -230,6 +232,6 @@ function buildApp(ctx: ServerContext, opts: DevServerOptions): FastifyInstance {
     registerDevChat(app, ctx);
     app.register(pushChannel, { ctx });
   }
-  registerWebRoot(app, opts.webRoot);
+  registerWebRoot(app, opts.webRoot, () => ctx.settings.publicUrl);
   return app;
 }

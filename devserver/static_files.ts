@@ -94,6 +94,8 @@ export interface FileReply {
   stat: Stats;
   contentType: string;
   cacheControl: string;
+  /** further headers of this file (the page's security headers) */
+  headers?: Readonly<Record<string, string>>;
 }
 
 /** Sends a file (or its headers only for HEAD, or 304 when the client's copy is current). */
@@ -101,10 +103,11 @@ export async function sendStaticFile(
   request: FastifyRequest,
   reply: FastifyReply,
   copies: CompressedCopies,
-  { file, stat, contentType, cacheControl }: FileReply,
+  { file, stat, contentType, cacheControl, headers = {} }: FileReply,
 ): Promise<FastifyReply> {
   const etag = etagOf(stat);
   reply
+    .headers(headers)
     .header('content-type', contentType)
     .header('x-content-type-options', 'nosniff')
     .header('cache-control', cacheControl)

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 
+import { HEADERS_FILE_NAME, WebPageHeaders } from './page_headers';
 import { sendPlain } from './rpc_reply';
 import {
   CompressedCopies,
@@ -81,16 +82,28 @@ function sendFile(
   copies: CompressedCopies,
   file: string,
   cacheControl: string,
+  pageHeaders: WebPageHeaders,
 ): Promise<FastifyReply> {
+  const contentType = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
   return sendStaticFile(request, reply, copies, {
     file,
     stat: statSync(file),
-    contentType: TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+    contentType,
     cacheControl,
+    // The policy and frame protection belong to documents; scripts and pictures need nosniff.
+    headers: contentType.startsWith('text/html') ? pageHeaders.get() : undefined,
   });
 }
 
-export function registerWebRoot(app: FastifyInstance, webRoot: string | undefined): void {
+/**
+ * `serverAddress` is the address families reach the server at: the page's policy for an export
+ * that names no headers of its own.
+ */
+export function registerWebRoot(
+  app: FastifyInstance,
+  webRoot: string | undefined,
+  serverAddress: () => string,
+): void {
   const root = webRoot ? resolve(webRoot) : undefined;
   const index = root ? join(root, 'index.html') : undefined;
   if (!index || !existsSync(index)) {
@@ -100,20 +113,22 @@ export function registerWebRoot(app: FastifyInstance, webRoot: string | undefine
   }
 
   const copies = new CompressedCopies();
+  const pageHeaders = new WebPageHeaders(root ?? '', serverAddress);
+  const headersFile = root ? join(root, HEADERS_FILE_NAME) : undefined;
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     const isRead = request.method === 'GET' || request.method === 'HEAD';
     if (root && isRead && !isApiPath(path)) {
       const file = fileFor(root, path);
-      if (file) {
+      if (file && file !== headersFile) {
         // A hashed name never changes its content; anything else is checked on every use.
         const cacheControl = isHashedAsset(path) && file !== index ? IMMUTABLE : REVALIDATE;
-        return sendFile(request, reply, copies, file, cacheControl);
+        return sendFile(request, reply, copies, file, cacheControl, pageHeaders);
       }
       // Client-side routes have no file extension; a missing asset stays a 404.
       const lastSegment = path.slice(path.lastIndexOf('/') + 1);
       if (!lastSegment.includes('.') && index && existsSync(index)) {
-        return sendFile(request, reply, copies, index, REVALIDATE);
+        return sendFile(request, reply, copies, index, REVALIDATE, pageHeaders);
       }
     }
     return sendPlain(reply, 404, 'Not Found');

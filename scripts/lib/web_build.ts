@@ -3,6 +3,9 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { readEnvValues } from '../../src/config/env_file';
+import { HEADERS_FILE_NAME, webSecurityHeaders } from '../../src/config/web_headers';
+
 export const PROJECT_ROOT = resolve(__dirname, '..', '..');
 
 const SOURCES = [
@@ -33,7 +36,7 @@ function newestMtime(path: string): number {
 /** True when the export in `outDir` is missing or older than any source it is built from. */
 export function webBuildIsStale(outDir: string): boolean {
   const index = join(outDir, 'index.html');
-  if (!existsSync(index)) return true;
+  if (!existsSync(index) || !existsSync(join(outDir, HEADERS_FILE_NAME))) return true;
   const built = statSync(index).mtimeMs;
   return SOURCES.some((source) => newestMtime(join(PROJECT_ROOT, source)) > built);
 }
@@ -49,7 +52,7 @@ export interface WebBuildOptions {
 
 /**
  * Expo CLI's tree shaking for the web export: unused exports of the libraries (Paper's and the
- * navigators' barrels, date-fns) leave the bundle. The same switches are in `npm run web:build`.
+ * navigators' barrels, date-fns) leave the bundle. `npm run web:build` builds through here too.
  */
 export const WEB_BUILD_ENV = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
@@ -96,6 +99,37 @@ export function buildWeb(outDir: string, options: WebBuildOptions = {}): void {
     if (!verbose) process.stderr.write(`${worker.stdout ?? ''}${worker.stderr ?? ''}`);
     throw new Error('The service worker was not written; the output above says why.');
   }
+  writeWebHeaders(outDir, env);
+}
+
+type EmbeddedConfig = {
+  extra: { env: string; settings: { defaultBaseUrl: string } & ChatPages; webPush?: unknown };
+};
+type ChatPages = { chatUrlEn: string; chatUrlEs: string };
+
+/**
+ * Writes the headers the export's page must be served with, from the configuration the export
+ * embeds: asked of the Expo CLI with the same environment, since it also loads `.env.local`.
+ */
+function writeWebHeaders(outDir: string, env: NodeJS.ProcessEnv): void {
+  const result = spawnSync('npx', ['expo', 'config', '--json', '--type', 'public'], {
+    cwd: PROJECT_ROOT,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    maxBuffer: 16 << 20,
+  });
+  if (result.status !== 0) {
+    process.stderr.write(result.stderr ?? '');
+    throw new Error("The web build's configuration could not be read for its headers.");
+  }
+  const { extra } = JSON.parse(result.stdout) as EmbeddedConfig;
+  const headers = webSecurityHeaders({
+    serverAddress: readEnvValues(extra.env).API_BASE_URL ?? extra.settings.defaultBaseUrl,
+    chatAddresses: [extra.settings.chatUrlEn, extra.settings.chatUrlEs],
+    webPush: extra.webPush !== undefined,
+  });
+  writeFileSync(join(outDir, HEADERS_FILE_NAME), `${JSON.stringify(headers, null, 2)}\n`);
 }
 
 /**

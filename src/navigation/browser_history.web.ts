@@ -182,7 +182,7 @@ export function syncBrowserHistory(
     }
     if (answer.kind === 'reopen') {
       for (let at = answer.from; at <= answer.to; at++) {
-        void AppNavigator.push(entries[at].page!);
+        void AppNavigator.push(entries[at].page!, { queue: true });
       }
       return;
     }

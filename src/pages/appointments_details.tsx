@@ -146,9 +146,12 @@ export function AppointmentsDetails({ appointment }: AppointmentsDetailsProps) {
       <CustomBodyWidget>
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.header}>
-            <Text accessibilityRole="header" style={styles.type}>
-              {appointment.typeName}
-            </Text>
+            {/* No type, no heading: an empty one would still be announced. */}
+            {appointment.typeName !== '' && (
+              <Text accessibilityRole="header" style={styles.type}>
+                {appointment.typeName}
+              </Text>
+            )}
             <View style={styles.spacer} />
             <AppointmentStatusChip
               testID="details-chip"

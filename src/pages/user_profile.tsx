@@ -79,7 +79,7 @@ export function UserProfilePage() {
           testID="logout-confirm"
           label={translate('log_out')}
           color={palette.red}
-          onPress={() => runTask(_doLogout, { what: 'logging out' })}
+          onPress={_doLogout}
         />,
       ],
       false,

@@ -7,6 +7,7 @@ import { setUpNotifications, stopForegroundHandlingForTesting } from '@/services
 import { installFakePlatform } from '../../test/fakes';
 import { FakeLocalNotifications } from '../../test/fakes/local_notifications';
 
+import * as firebaseMessaging from './firebase_messaging.web';
 import { firebasePush } from './push_firebase.web';
 import type { WebPushSettings } from './web_push_settings';
 
@@ -49,8 +50,7 @@ const SETTINGS: WebPushSettings = {
 };
 
 const registration = { scope: 'http://127.0.0.1/' };
-const loadMessaging = () =>
-  Promise.resolve(require('./firebase_messaging.web') as typeof import('./firebase_messaging.web'));
+const loadMessaging = () => Promise.resolve(firebaseMessaging);
 
 function browserGlobals(permission: NotificationPermission) {
   Object.assign(globalThis, {
