@@ -8,6 +8,12 @@ import {
   type Page,
 } from '@playwright/test';
 
+import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startDevServer, type DevServer } from '../devserver/server';
+import { PROJECT_ROOT } from '../scripts/lib/web_build';
 import { FAMILY_PASSWORD, newFamily, restorableSession } from './support/accounts';
 import { BROWSER_LOCALE, openWelcome, shot, signIn, text, type Lang } from './support/app';
 
@@ -274,4 +280,53 @@ test.describe('pushes through the service worker', () => {
     );
     expect(shown).toEqual(['New document']);
   });
+});
+
+// A new version is deployed while the app is open: on a server of its own, serving a copy of the
+// export whose worker then changes (the suite's server is shared by the journeys beside this).
+test.describe('a new version', () => {
+  let root: string;
+  let server: DevServer;
+
+  test.beforeEach(async () => {
+    root = mkdtempSync(join(tmpdir(), 'pelora-update-'));
+    cpSync(join(PROJECT_ROOT, '.data', 'e2e', 'dist'), root, { recursive: true });
+    server = await startDevServer({ port: 0, dbFile: ':memory:', webRoot: root, log: () => {} });
+  });
+
+  test.afterEach(async () => {
+    await server.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  for (const lang of ['en', 'es'] as Lang[]) {
+    test.describe(`in ${lang === 'en' ? 'an English' : 'a Spanish'} browser`, () => {
+      test.use({ locale: BROWSER_LOCALE[lang] });
+
+      test('is offered to the open app, and loads when the family asks', async ({ page }) => {
+        await page.goto(`${server.url}/`);
+        await expect(page.getByTestId('welcome-screen')).toBeVisible();
+        await workerInControl(page);
+        await expect(page.getByTestId('update-offer')).toHaveCount(0);
+
+        appendFileSync(join(root, 'sw.js'), '\n// the next version\n');
+        await page.evaluate(async () => {
+          await (await navigator.serviceWorker.getRegistration())?.update();
+        });
+        const offer = page.getByTestId('update-offer');
+        await expect(offer).toContainText(text(lang, 'new_version_available'));
+        await shot(page, `web_app_update_offer_${lang}`, 300);
+
+        const reloaded = page.waitForEvent('load');
+        await offer.getByRole('button', { name: text(lang, 'reload_app') }).click();
+        await reloaded;
+        await expect(page.getByTestId('welcome-screen')).toBeVisible();
+        await expect(page.getByTestId('update-offer')).toHaveCount(0);
+        const waiting = await page.evaluate(
+          async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null,
+        );
+        expect(waiting).toBeNull();
+      });
+    });
+  }
 });

@@ -354,6 +354,7 @@ const en_US = {
   // The web app: its update offer and its offline reading.
   new_version_available: 'A new version is available',
   reload_app: 'Reload',
+  update_later: 'Later',
   offline_last_updated: 'You are offline. Last updated:',
   needs_network: "This needs the clinic's server. Try again when you are back online.",
 } as const;
@@ -717,6 +718,7 @@ const es_ES: TranslationTable = {
   restart_app: 'Empezar de nuevo',
   new_version_available: 'Hay una nueva versión disponible',
   reload_app: 'Recargar',
+  update_later: 'Más tarde',
   offline_last_updated: 'Sin conexión. Última actualización:',
   needs_network:
     'Esto necesita el servidor de la clínica. Inténtelo de nuevo cuando vuelva a tener conexión.',

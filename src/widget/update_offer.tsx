@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { useContext, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -8,13 +8,15 @@ import { useTr } from '@/utils/i18n';
 import { FontFamilies, palette } from '@/utils/theme';
 
 // The installed web app's offer of a new version: the open app keeps its own until the family
-// reloads, so that a page never mixes old and new code.
+// reloads, so that a page never mixes old and new code. "Later" puts the offer away (it covers
+// the bottom of the screen); the next start takes the new version anyway.
 
 export function UpdateOffer() {
   const apply = useObservable(waitingUpdate);
   const insets = useContext(SafeAreaInsetsContext);
   const tr = useTr();
-  if (!apply) return null;
+  const [dismissed, setDismissed] = useState<(() => void) | null>(null);
+  if (!apply || dismissed === apply) return null;
   return (
     <View
       testID="update-offer"
@@ -22,6 +24,15 @@ export function UpdateOffer() {
       style={[styles.bar, { paddingBottom: 10 + (insets?.bottom ?? 0) }]}
     >
       <Text style={styles.text}>{tr('new_version_available')}</Text>
+      <Pressable
+        testID="update-offer-later"
+        role="button"
+        accessibilityLabel={tr('update_later')}
+        onPress={() => setDismissed(() => apply)}
+        style={styles.action}
+      >
+        <Text style={styles.laterText}>{tr('update_later')}</Text>
+      </Pressable>
       <Pressable
         testID="update-offer-reload"
         role="button"
@@ -51,6 +62,7 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1, color: palette.white, fontSize: 14, fontFamily: FontFamilies.roboto },
   action: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  laterText: { color: palette.white, fontSize: 14, fontFamily: FontFamilies.roboto },
   actionText: {
     color: palette.white,
     fontSize: 14,
