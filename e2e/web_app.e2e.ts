@@ -131,7 +131,11 @@ function keptCopies(page: Page): Promise<string[]> {
 }
 
 async function openMainPage(page: Page, index: number, testId: string): Promise<void> {
-  await page.getByTestId('bottom-navigation-bar').getByTestId(`bottom-nav-item-${index}`).click();
+  await page
+    .getByTestId('principal-page')
+    .getByTestId('bottom-navigation-bar')
+    .getByTestId(`bottom-nav-item-${index}`)
+    .click();
   await expect(page.getByTestId(testId)).toBeVisible();
 }
 
@@ -150,6 +154,13 @@ for (const lang of ['en', 'es'] as Lang[]) {
       await signIn(page, login, FAMILY_PASSWORD);
       await expect.poll(() => restorableSession(page)).toBe(true);
       await workerInControl(page);
+      // The notifications are loaded once too (the clinic's welcome note).
+      await page.getByTestId('notifications-bell').first().click();
+      await expect(
+        page.getByTestId('notifications-list').getByTestId(/^notification-\d+$/),
+      ).toHaveCount(1);
+      await page.goBack();
+      await expect(page.getByTestId('notifications-page')).toHaveCount(0);
       await openMainPage(page, 2, 'main-page-appointments');
       await expect(appointmentOn(page, '20/03/2031')).toBeVisible();
       await expect(page.getByTestId('offline-line')).toHaveCount(0);
@@ -162,6 +173,17 @@ for (const lang of ['en', 'es'] as Lang[]) {
       const line = page.getByTestId('main-page-appointments').getByTestId('offline-line');
       await expect(line).toContainText(text(lang, 'offline_last_updated'));
       await shot(page, `web_app_offline_appointments_${lang}`);
+
+      // The kept notifications; marking them read needs the server, and says so.
+      await page.getByTestId('notifications-bell').first().click();
+      const notifications = page.getByTestId('notifications-page');
+      await expect(notifications.getByTestId(/^notification-\d+$/)).toHaveCount(1);
+      await expect(notifications.getByTestId('offline-line')).toBeVisible();
+      await page.getByTestId('mark-all-read').click();
+      await expect(page.getByTestId('message-bar')).toHaveText(text(lang, 'needs_network'));
+      await shot(page, `web_app_offline_notifications_${lang}`, 300);
+      await page.goBack();
+      await expect(page.getByTestId('main-page-appointments')).toBeVisible();
 
       // Meanwhile the clinic schedules another; the page shows it once the network is back.
       await scheduleAppointment(request, login, '21/04/2031');
@@ -178,7 +200,11 @@ test('logging out removes what was kept for offline reading', async ({ page, req
   await openWelcome(page);
   await signIn(page, login, FAMILY_PASSWORD);
   await expect.poll(async () => (await keptCopies(page)).length).toBeGreaterThan(0);
-  await page.getByTestId('bottom-navigation-bar').getByTestId('bottom-nav-item-4').click();
+  await page
+    .getByTestId('principal-page')
+    .getByTestId('bottom-navigation-bar')
+    .getByTestId('bottom-nav-item-4')
+    .click();
   await page.getByTestId('profile-option-log_out').click();
   await page.getByTestId('logout-confirm').click();
   await expect(page.getByTestId('login-register-page')).toBeVisible();

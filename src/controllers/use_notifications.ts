@@ -6,7 +6,8 @@
 // - loads again whenever the unread count changes while the page is shown (a push message
 //   arrived, or the first clear moved it from a number to 0), showing the busy state meanwhile;
 // - an empty answer keeps the list already shown (a failed query reads as empty);
-// - marking read and deleting change the shown list only once the server has confirmed;
+// - marking read and deleting change the shown list only once the server has confirmed; where
+//   the server cannot be reached (a browser offline), a message bar says that they need it;
 // - nothing is set after the page has gone;
 // - loads again when the server is reachable again after it was not (a browser offline).
 
@@ -17,10 +18,22 @@ import { notificationCount } from '@/services/notification_count';
 import { clearNotificationCount } from '@/services/push_handling';
 import { StorageService } from '@/services/storage_service';
 import { log } from '@/utils/log';
+import { offlineReading } from '@/platform/offline_reading';
+import { translate } from '@/utils/i18n';
 import { runTask } from '@/utils/tasks';
+import { showMessageBar } from '@/widget/message_bar';
 
 import { useController } from './use_controller';
 import { useReconnects } from './use_reconnects';
+
+const NEEDS_NETWORK_MS = 3000;
+
+/** A change the server did not confirm: said when it could not be reached. */
+function sayWhenOffline(done: boolean): void {
+  if (!done && offlineReading.state().unreachable) {
+    showMessageBar(translate('needs_network'), NEEDS_NETWORK_MS);
+  }
+}
 
 function asRead(n: MNotification): MNotification {
   return n.state === NotificationState.viewed
@@ -94,6 +107,7 @@ export function useNotifications(): NotificationsResource {
       runTask(
         async () => {
           const done = await controller.sendReadNotifications([n.id]);
+          sayWhenOffline(done);
           if (!done || !shown.current) return;
           setNotifications((list) => list.map((item) => (item === n ? asRead(item) : item)));
         },
@@ -107,6 +121,7 @@ export function useNotifications(): NotificationsResource {
       runTask(
         async () => {
           const done = await controller.sendDeletedNotifications([n.id]);
+          sayWhenOffline(done);
           if (!done || !shown.current) return;
           setNotifications((list) => list.filter((item) => item !== n));
         },
@@ -119,7 +134,9 @@ export function useNotifications(): NotificationsResource {
     (ids: readonly number[]) =>
       runTask(
         async () => {
-          const done = ids.length > 0 ? await controller.sendReadNotifications([...ids]) : false;
+          if (ids.length === 0) return;
+          const done = await controller.sendReadNotifications([...ids]);
+          sayWhenOffline(done);
           if (!done || !shown.current) return;
           setNotifications((list) => list.map(asRead));
         },
