@@ -476,7 +476,11 @@ export class UserPrincipalController {
       this.message = '';
       try {
         // The record goes out with this device anyway: no separate device update.
-        if ((await this.openSession()) === 'none') return;
+        if ((await this.openSession()) === 'none') {
+          // Offline (a browser knows it): the profile was not sent, and the family is told.
+          if (offlineReading.state().unreachable) this.message = 'needs_network';
+          return;
+        }
         const user = this.userPrincipal;
         if (user === null) return;
         this.stampDevice(user);

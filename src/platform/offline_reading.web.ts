@@ -9,6 +9,7 @@ import type { KeptCopy, OfflineReading, OfflineState } from './types';
 // afresh.
 
 const PREFIX = 'pelora-offline:';
+export const PREFIX_FOR_TESTING = PREFIX;
 
 let state: OfflineState = { unreachable: false, lastUpdated: null, reconnects: 0 };
 const listeners = new Set<() => void>();
@@ -34,6 +35,21 @@ export function noteServerReached(reached: boolean): void {
   } else {
     set({ unreachable: true });
   }
+}
+
+/** `fetch` that tells the offline reading whether each request reached the server. */
+export function notingReach(fetchFn: typeof fetch): typeof fetch {
+  return (input, init) =>
+    fetchFn(input, init).then(
+      (response) => {
+        noteServerReached(true);
+        return response;
+      },
+      (error: unknown) => {
+        noteServerReached(false);
+        throw error;
+      },
+    );
 }
 
 if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
