@@ -15,6 +15,7 @@ import { join } from 'node:path';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { PROJECT_ROOT } from '../scripts/lib/web_build';
 import { FAMILY_PASSWORD, newFamily, restorableSession } from './support/accounts';
+import { expectAccessible } from './support/axe';
 import { BROWSER_LOCALE, openWelcome, shot, signIn, text, type Lang } from './support/app';
 
 interface ManifestIcon {
@@ -173,6 +174,7 @@ for (const lang of ['en', 'es'] as Lang[]) {
       const line = page.getByTestId('main-page-appointments').getByTestId('offline-line');
       await expect(line).toContainText(text(lang, 'offline_last_updated'));
       await shot(page, `web_app_offline_appointments_${lang}`);
+      await expectAccessible(page);
 
       // The kept notifications; marking them read needs the server, and says so.
       await page.getByTestId('notifications-bell').first().click();
@@ -342,6 +344,7 @@ test.describe('a new version', () => {
         const offer = page.getByTestId('update-offer');
         await expect(offer).toContainText(text(lang, 'new_version_available'));
         await shot(page, `web_app_update_offer_${lang}`, 300);
+        await expectAccessible(page);
 
         const reloaded = page.waitForEvent('load');
         await offer.getByRole('button', { name: text(lang, 'reload_app') }).click();

@@ -13,9 +13,24 @@ export function startWebApp(events: WebAppEvents): void {
     return;
   }
   started = true;
-  import('./web_app_client.web')
-    .then((client) => client.startWorkerClient(events))
-    .catch((error: unknown) => log.warn(`Service worker not started: ${String(error)}`));
+  // Once the page has loaded and the browser is idle: the worker's precache downloads the whole
+  // app, which must not hold up the files of the pages being opened now.
+  whenIdleAfterLoad(() => {
+    import('./web_app_client.web')
+      .then((client) => client.startWorkerClient(events))
+      .catch((error: unknown) => log.warn(`Service worker not started: ${String(error)}`));
+  });
+}
+
+const IDLE_TIMEOUT_MS = 3000;
+
+function whenIdleAfterLoad(run: () => void): void {
+  const idle = () =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS })
+      : setTimeout(run, 0);
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
 }
 
 const LAUNCH_TARGET = 'notifications';
