@@ -1,6 +1,7 @@
 import { log } from '@/utils/log';
 
 import type { KeptCopy, OfflineReading, OfflineState } from './types';
+import { takePendingCount } from './worker_pending_count.web';
 
 // The installed web app opens without a network: what each family last loaded is kept in
 // localStorage under its user id, shown when the server cannot be reached, and removed at
@@ -107,6 +108,12 @@ export const offlineReading: OfflineReading = {
     }
     for (const key of keys) store.removeItem(key);
     set({ lastUpdated: null });
+    // Nor does the next family inherit the pushes the worker counted for this one.
+    if (typeof indexedDB !== 'undefined') {
+      takePendingCount().catch((error: unknown) =>
+        log.warn(`Pushes counted by the worker not cleared: ${String(error)}`),
+      );
+    }
   },
 
   state: () => state,

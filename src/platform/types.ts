@@ -253,7 +253,7 @@ export interface OfflineReading {
   save(owner: number, resource: string, value: unknown): void;
   /** the kept copy, noted as shown (its time goes into the offline line) */
   show(owner: number, resource: string): KeptCopy | null;
-  /** removes every family's copies */
+  /** removes every family's copies (and what the browser's worker counted for them) */
   clearAll(): void;
   state(): OfflineState;
   subscribe(listener: () => void): () => void;
