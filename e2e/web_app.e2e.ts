@@ -102,13 +102,26 @@ test.describe('installable app', () => {
     expect((await cachedUrls(page)).filter((url) => /^\/(web|pelora|dev)\//.test(url))).toEqual([]);
   });
 
-  test('opens on the welcome screen without a network', async ({ page, context }) => {
+  test('opens on the welcome screen without a network; signing in says it needs the server', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const login = await newFamily(request, 'en');
     await openWelcome(page);
     await workerInControl(page);
     await goOffline(context, true);
     await page.reload();
     await expect(page.getByTestId('welcome-screen')).toBeVisible();
     await shot(page, 'web_app_offline_welcome');
+
+    await page.getByTestId('welcome-start').click();
+    await page.getByTestId('sign-in-button').click();
+    await page.getByTestId('login-email-input').fill(login);
+    await page.getByTestId('login-password-input').fill(FAMILY_PASSWORD);
+    await page.getByTestId('login-sign-in').click();
+    await expect(page.getByRole('dialog')).toContainText(text('en', 'needs_network'));
+    await shot(page, 'web_app_offline_sign_in', 300);
     await goOffline(context, false);
   });
 });
