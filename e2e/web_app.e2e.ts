@@ -182,6 +182,10 @@ for (const lang of ['en', 'es'] as Lang[]) {
       await goOffline(context, true);
       await page.reload();
       await expect(page.getByTestId('main-page-documents')).toBeVisible();
+      await expect(
+        page.getByTestId('main-page-documents').getByTestId('offline-line'),
+      ).toBeVisible();
+      await shot(page, `web_app_offline_documents_${lang}`);
       await openMainPage(page, 2, 'main-page-appointments');
       await expect(appointmentOn(page, '20/03/2031')).toBeVisible();
       const line = page.getByTestId('main-page-appointments').getByTestId('offline-line');

@@ -15,6 +15,7 @@ import { runTask } from '@/utils/tasks';
 import { readableOn } from '@/utils/contrast';
 import { FontFamilies, palette, paletteArgb, textStyles } from '@/utils/theme';
 import { AppBarType, CustomAppBar, HOME_SALSA_TITLE_STYLE } from '@/widget/custom_app_bar';
+import { OfflineLine } from '@/widget/offline_line';
 import { LoadingBoxWidget } from '@/widget/loading_box_widget';
 import { TextLink } from '@/widget/text_link';
 
@@ -114,6 +115,7 @@ export function RequieredDocumentPage() {
         titleStyle={HOME_SALSA_TITLE_STYLE}
       />
       <View style={styles.body}>
+        <OfflineLine />
         {content !== null && _buildContent(content)}
         {isLoading && (
           <View testID="documents-loading" style={StyleSheet.absoluteFill} pointerEvents="none">
