@@ -214,6 +214,27 @@ for (const lang of ['en', 'es'] as Lang[]) {
   });
 }
 
+test('a family opened offline whose session ended meanwhile signs in again once online', async ({
+  page,
+  context,
+  request,
+}) => {
+  const login = await newFamily(request, 'en');
+  await openWelcome(page);
+  await signIn(page, login, FAMILY_PASSWORD);
+  await expect.poll(() => restorableSession(page)).toBe(true);
+  await workerInControl(page);
+  await goOffline(context, true);
+  await page.reload();
+  await expect(page.getByTestId('main-page-documents')).toBeVisible();
+
+  expect((await request.post('/dev/sessions/expire', { data: { login } })).ok()).toBe(true);
+  await goOffline(context, false);
+  await expect(page.getByTestId('login-register-page')).toBeVisible();
+  expect(await restorableSession(page)).toBe(false);
+  expect(await keptCopies(page)).toEqual([]);
+});
+
 test('logging out removes what was kept for offline reading', async ({ page, request }) => {
   const login = await newFamily(request, 'en');
   await openWelcome(page);

@@ -23,7 +23,7 @@ import { noteFirstScreenShown, whenFirstScreenShown } from '@/services/first_scr
 import { loadNotificationCount } from '@/services/push_handling';
 import { registry } from '@/services/registry';
 import { StorageService } from '@/services/storage_service';
-import { startWebAppServices } from '@/services/web_app';
+import { followOfflineSessionEnd, startWebAppServices } from '@/services/web_app';
 import { Images } from '@/utils/assets';
 import { loadRemainingFonts, useAppFonts } from '@/utils/fonts';
 import { languageCodeOf, setLocale, startLocale, supportedLocales } from '@/utils/i18n';
@@ -155,8 +155,10 @@ export function AppClient() {
     void whenFirstScreenShown().then(() => {
       if (live) startWebAppServices();
     });
+    const stopFollowing = followOfflineSessionEnd();
     return () => {
       live = false;
+      stopFollowing();
     };
   }, []);
   // A font that fails to load leaves its texts in the platform font; the app still starts.

@@ -170,6 +170,7 @@ describe('offline reading in a browser', () => {
     noteServerReached(true);
     for (let i = 0; i < 50 && next.controller.signedIn.value; i++) await settle();
     expect(next.controller.signedIn.value).toBe(false);
+    expect(next.controller.offlineSessionEnded.value).toBe(1);
     expect(next.controller.reconnects.value).toBe(0);
     await settle();
     expect(storedUser(next.fakes)).toBeNull();

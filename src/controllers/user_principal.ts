@@ -95,6 +95,8 @@ export class UserPrincipalController {
    * session is back: pages that load content when shown load it again.
    */
   readonly reconnects = new Observable(0);
+  /** Bumped when the session of a family opened offline had ended: the app shows sign-in. */
+  readonly offlineSessionEnded = new Observable(0);
   /** The family opened offline, whose session is restored when the server answers. */
   private pendingRestore: UserPrincipal | null = null;
   /** Outcome of the last operation that sets it: a translation key, a server text or a diagnostic. */
@@ -381,6 +383,7 @@ export class UserPrincipalController {
     this.userPrincipal = null;
     this.signedIn.value = false;
     await StorageService.removeUserData();
+    this.offlineSessionEnded.value += 1;
   }
 
   /**

@@ -1,5 +1,6 @@
 // The installed web app's events joined to the app: the update offer, the pushes its worker
 // counted, the notifications screen a tapped notification asks for.
+import { FadeRoute } from '@/components/routetransition/faderoute';
 import { SlideRightRoute } from '@/components/routetransition/sright';
 import { Observable } from '@/controllers/observable';
 import { UserPrincipalController } from '@/controllers/user_principal';
@@ -24,6 +25,21 @@ function openNotifications(): void {
   AppNavigator.push(SlideRightRoute('NotificationsPage', { initialIndex: 0 })).catch(
     (error: unknown) => log.warn(`Notifications not opened: ${String(error)}`),
   );
+}
+
+const SIGN_IN_FADE_MS = 500;
+
+/**
+ * A family opened offline whose session ended meanwhile signs in again (as after logout). From
+ * the shell's start: the server may answer before the first page is done.
+ */
+export function followOfflineSessionEnd(): () => void {
+  if (!registry.isRegistered(UserPrincipalController)) return () => undefined;
+  return registry.find(UserPrincipalController).offlineSessionEnded.subscribe(() => {
+    AppNavigator.resetTo(FadeRoute(SIGN_IN_FADE_MS, 'LoginRegisterPage')).catch((error: unknown) =>
+      log.warn(`Sign-in page not shown: ${String(error)}`),
+    );
+  });
 }
 
 /** Called once the first page is on screen. */
