@@ -46,7 +46,7 @@ let storage: MemoryStorage;
 beforeEach(() => {
   storage = new MemoryStorage();
   Object.assign(globalThis, { localStorage: storage });
-  noteServerReached(true);
+  noteServerReached(true, false);
 });
 
 afterEach(() => {
@@ -87,6 +87,10 @@ const ROUTES = [
 async function serverUnreachable(): Promise<void> {
   for (const endpoint of ROUTES) await setFault(url, endpoint, { drop: true });
 }
+
+/** The browser's offline event, then its online event (with the server answering again). */
+const networkGoes = () => noteServerReached(false, true);
+const networkReturns = () => noteServerReached(true, false);
 
 async function signedIn() {
   const account = await createActiveAccount(url);
@@ -144,13 +148,14 @@ describe('offline reading in a browser', () => {
     expect((await next.controller.getMeUser())?.login).toBe(account.login);
     expect(next.controller.signedIn.value).toBe(true);
     expect((await next.controller.loadAppointments()).length).toBe(1);
-    // A step that needs the server says so.
+    // Without a network, a step that needs the server says so.
+    networkGoes();
     await next.controller.updateUser();
     expect(next.controller.message).toBe('needs_network');
 
     await dev(url, 'DELETE', '/dev/faults');
     expect(next.controller.reconnects.value).toBe(0);
-    noteServerReached(true);
+    networkReturns();
     for (let i = 0; i < 50 && next.controller.reconnects.value === 0; i++) await settle();
     expect(next.controller.reconnects.value).toBe(1);
     expect(next.controller.session?.userLogin).toBe(account.login);
@@ -167,7 +172,7 @@ describe('offline reading in a browser', () => {
 
     await dev(url, 'DELETE', '/dev/faults');
     await dev(url, 'POST', '/dev/sessions/expire', { login: account.login });
-    noteServerReached(true);
+    networkReturns();
     for (let i = 0; i < 50 && next.controller.signedIn.value; i++) await settle();
     expect(next.controller.signedIn.value).toBe(false);
     expect(next.controller.offlineSessionEnded.value).toBe(1);

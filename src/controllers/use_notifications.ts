@@ -7,7 +7,7 @@
 //   arrived, or the first clear moved it from a number to 0), showing the busy state meanwhile;
 // - an empty answer keeps the list already shown (a failed query reads as empty);
 // - marking read and deleting change the shown list only once the server has confirmed; where
-//   the server cannot be reached (a browser offline), a message bar says that they need it;
+//   the browser has no network, a message bar says that they need the server;
 // - nothing is set after the page has gone;
 // - loads again when the server is reachable again after it was not (a browser offline).
 
@@ -30,7 +30,7 @@ const NEEDS_NETWORK_MS = 3000;
 
 /** A change the server did not confirm: said when it could not be reached. */
 function sayWhenOffline(done: boolean): void {
-  if (!done && offlineReading.state().unreachable) {
+  if (!done && offlineReading.state().networkDown) {
     showMessageBar(translate('needs_network'), NEEDS_NETWORK_MS);
   }
 }

@@ -254,9 +254,9 @@ export class UserPrincipalController {
       return await work();
     } finally {
       this.isLoading.value = false;
-      // Where the server could not be reached (a browser knows it), the family is told that
-      // the step needs it, not that something went wrong.
-      if (FAILURE_MESSAGES.has(this.message) && offlineReading.state().unreachable) {
+      // Where the browser has no network, the family is told that the step needs the server,
+      // not that something went wrong.
+      if (FAILURE_MESSAGES.has(this.message) && offlineReading.state().networkDown) {
         this.message = 'needs_network';
       }
     }
@@ -480,8 +480,8 @@ export class UserPrincipalController {
       try {
         // The record goes out with this device anyway: no separate device update.
         if ((await this.openSession()) === 'none') {
-          // Offline (a browser knows it): the profile was not sent, and the family is told.
-          if (offlineReading.state().unreachable) this.message = 'needs_network';
+          // No network (a browser knows it): the profile was not sent, and the family is told.
+          if (offlineReading.state().networkDown) this.message = 'needs_network';
           return;
         }
         const user = this.userPrincipal;

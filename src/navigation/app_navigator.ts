@@ -198,12 +198,7 @@ export const AppNavigator = {
    * for while another step is still opening, it is ignored (and resolves at once).
    */
   push(route: PageRoute, options?: StepOptions): Promise<void> {
-    return stepWithRoute(
-      'push',
-      route,
-      (name, params) => StackActions.push(name, params),
-      options,
-    );
+    return stepWithRoute('push', route, (name, params) => StackActions.push(name, params), options);
   },
 
   /** Puts `route` in place of the top of the stack (a page or an open dialog). */

@@ -2,7 +2,12 @@ import type { OfflineReading, OfflineState } from './types';
 
 // A phone keeps no copies of what it loaded (offline_reading.web.ts is the browser's).
 
-const state: OfflineState = { unreachable: false, lastUpdated: null, reconnects: 0 };
+const state: OfflineState = {
+  unreachable: false,
+  networkDown: false,
+  lastUpdated: null,
+  reconnects: 0,
+};
 
 export const offlineReading: OfflineReading = {
   enabled: false,

@@ -12,13 +12,19 @@ import { takePendingCount } from './worker_pending_count.web';
 const PREFIX = 'pelora-offline:';
 export const PREFIX_FOR_TESTING = PREFIX;
 
-let state: OfflineState = { unreachable: false, lastUpdated: null, reconnects: 0 };
+let state: OfflineState = {
+  unreachable: false,
+  networkDown: false,
+  lastUpdated: null,
+  reconnects: 0,
+};
 const listeners = new Set<() => void>();
 
 function set(next: Partial<OfflineState>): void {
   const merged = { ...state, ...next };
   if (
     merged.unreachable === state.unreachable &&
+    merged.networkDown === state.networkDown &&
     merged.lastUpdated === state.lastUpdated &&
     merged.reconnects === state.reconnects
   ) {
@@ -28,8 +34,12 @@ function set(next: Partial<OfflineState>): void {
   for (const listener of [...listeners]) listener();
 }
 
-/** Called with each request's outcome: a reply (any status) or none at all. */
-export function noteServerReached(reached: boolean): void {
+/**
+ * Called with each request's outcome: a reply (any status) or none at all. (The tests of the
+ * controller call it for the browser's online and offline events, with `networkDown`.)
+ */
+export function noteServerReached(reached: boolean, networkDown?: boolean): void {
+  if (networkDown !== undefined) set({ networkDown });
   if (reached) {
     if (state.unreachable)
       set({ unreachable: false, lastUpdated: null, reconnects: state.reconnects + 1 });
@@ -54,10 +64,18 @@ export function notingReach(fetchFn: typeof fetch): typeof fetch {
 }
 
 if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
-  window.addEventListener('offline', () => noteServerReached(false));
+  window.addEventListener('offline', () => {
+    set({ networkDown: true });
+    noteServerReached(false);
+  });
   // The browser has a network again: pages load afresh (a failing request says it again).
-  window.addEventListener('online', () => noteServerReached(true));
-  if (typeof navigator !== 'undefined' && navigator.onLine === false) state.unreachable = true;
+  window.addEventListener('online', () => {
+    set({ networkDown: false });
+    noteServerReached(true);
+  });
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) {
+    state = { ...state, unreachable: true, networkDown: true };
+  }
 }
 
 const keyOf = (owner: number, resource: string) => `${PREFIX}${owner}:${resource}`;

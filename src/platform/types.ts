@@ -242,6 +242,8 @@ export interface KeptCopy {
 export interface OfflineState {
   /** a request could not reach the server, and none has since */
   unreachable: boolean;
+  /** the browser says it has no network at all (a server that does not answer is not that) */
+  networkDown: boolean;
   /** when the oldest copy shown since then was saved; null while none was shown */
   lastUpdated: number | null;
   /** times the server became reachable again: pages load afresh when it changes */
