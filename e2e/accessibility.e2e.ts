@@ -94,7 +94,12 @@ function signUpAddress(): string {
 }
 
 /** 7 May 2030 as each language's picker takes it typed. */
-const CONTACT_DAY: Record<Lang, string> = { en: '05/07/2030', es: '07/05/2030' };
+// Next year's 7 May: within the picker's two years ahead, in each language's order.
+const CONTACT_YEAR = new Date().getFullYear() + 1;
+const CONTACT_DAY: Record<Lang, string> = {
+  en: `05/07/${CONTACT_YEAR}`,
+  es: `07/05/${CONTACT_YEAR}`,
+};
 
 /** The control lies wholly inside the viewport. */
 async function expectInView(target: Locator): Promise<void> {
@@ -194,7 +199,9 @@ for (const lang of LANGS) {
       await page.keyboard.type('2015550123');
       await pickContactTime(page, lang, CONTACT_DAY[lang], '14', '35');
       const time = page.getByTestId('register-contact-time');
-      await expect(page.getByTestId('register-contact-time-input')).toHaveValue(/2030 14:35$/);
+      await expect(page.getByTestId('register-contact-time-input')).toHaveValue(
+        `${CONTACT_DAY[lang]} 14:35`,
+      );
       await time.scrollIntoViewIfNeeded();
       await expectWhole(time);
       await shot(page, `zoom200_register_time_${lang}`, 400);

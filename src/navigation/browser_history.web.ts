@@ -20,7 +20,7 @@ import {
 import { answerTraversal, planHistory, type HistoryStep, type KnownEntry } from './history_plan';
 import { pathOfRoute } from './linking';
 import type { PageRoute, RouteParams } from './page_route';
-import { titleKeyOfRoute } from './route_addresses';
+import { titleKeyOfRoute } from './routes';
 import { pageFor } from './route_table';
 
 // The browser's address bar, history, tab title and <html lang> follow the screen stack (see

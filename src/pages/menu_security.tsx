@@ -8,7 +8,7 @@ import { FadeRoute } from '@/components/routetransition';
 import { useController } from '@/controllers/use_controller';
 import { MLabelFunction } from '@/models';
 import { AppNavigator } from '@/navigation/app_navigator';
-import { translate, useTr } from '@/utils/i18n';
+import { translate, useTr, type TranslationKey, trMessage } from '@/utils/i18n';
 import { runTask } from '@/utils/tasks';
 import { FontFamilies, palette } from '@/utils/theme';
 import { Utils } from '@/utils/utils';
@@ -66,7 +66,7 @@ export function MenuSecurity() {
       ],
       false,
       null,
-      translate(message),
+      trMessage(message),
       translate('change_password'),
       { centerTitle: false },
     );
@@ -104,7 +104,7 @@ export function MenuSecurity() {
     myDialog(
       [new MLabelFunction(translate('aceptar'), () => AppNavigator.pop())],
       null,
-      translate(message),
+      trMessage(message),
       translate('del_account'),
     );
 
@@ -147,7 +147,11 @@ export function MenuSecurity() {
       { icon: deleteIcon },
     );
 
-  const _buildSettingsOption = (icon: MaterialIconName, onTap: () => void, title: string) => (
+  const _buildSettingsOption = (
+    icon: MaterialIconName,
+    onTap: () => void,
+    title: TranslationKey,
+  ) => (
     <SettingsOption
       key={title}
       testID={`security-option-${title}`}

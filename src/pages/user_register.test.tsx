@@ -31,7 +31,7 @@ beforeEach(() => {
 async function openForm(mode: RegisterUserType, user: UserPrincipal) {
   renderStack(SlideRightRoute('LoginRegisterPage'));
   await screen.findByTestId('stand-in-choice');
-  const title = mode === RegisterUserType.PROFILE_PATIENT ? 'edit_profile' : 'Sign Up';
+  const title = mode === RegisterUserType.PROFILE_PATIENT ? 'edit_profile' : 'sign_up';
   void AppNavigator.push(SlideRightRoute('RegisterUserPage', { title, mode, user }));
   // The page's module loads on first use: slow the first time in a cold test run.
   await screen.findByTestId('register-user-page', {}, { timeout: 20_000 });

@@ -39,6 +39,8 @@ import {
   languageCodeOf,
   localeForLanguageCode,
   translate,
+  trMessage,
+  type TranslationKey,
   useTr,
 } from '@/utils/i18n';
 import { runTask } from '@/utils/tasks';
@@ -203,7 +205,7 @@ export function RegisterUserPage({ title, mode, user }: ScreenProps<'RegisterUse
         void AppNavigator.replace(StandardRoute('PrincipalPage', { initialIndex: 4 }));
       } else {
         // The form stays open with its edits: the family may try again or discard them.
-        void showErrorDialog(translate(message === '' ? 'error_occurred' : message));
+        void showErrorDialog(message === '' ? translate('error_occurred') : trMessage(message));
       }
     } finally {
       if (shown.current) setLoadingOverlay(false);
@@ -270,7 +272,7 @@ export function RegisterUserPage({ title, mode, user }: ScreenProps<'RegisterUse
     if (_modify && valid) openSaveDialog(false);
   };
 
-  const translated = (validator: (text: string) => string | null) => (text: string) => {
+  const translated = (validator: (text: string) => TranslationKey | null) => (text: string) => {
     const key = validator(text);
     return key === null ? null : tr(key);
   };

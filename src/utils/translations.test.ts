@@ -5,6 +5,7 @@ import {
   setLocale,
   startLocale,
   translate,
+  trMessage,
 } from './i18n';
 import { MyTranslations } from './translations';
 
@@ -139,7 +140,15 @@ describe('lookup rule', () => {
     ['en_US', '', ''],
   ])('locale %p, key %p gives %p', (locale, key, expected) => {
     setLocale(locale);
-    expect(translate(key)).toBe(expected);
+    expect(trMessage(key)).toBe(expected);
+  });
+
+  it('takes only keys of the catalogue for literal texts; other texts go through trMessage', () => {
+    setLocale('es_ES');
+    expect(translate('sign_in')).toBe('Iniciar sesión');
+    // @ts-expect-error a key with a typo does not compile
+    expect(translate('sign_inn')).toBe('sign_inn');
+    expect(trMessage('sign_in')).toBe('Iniciar sesión');
   });
 
   it('reports the current locale as set', () => {
