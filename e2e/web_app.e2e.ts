@@ -323,6 +323,10 @@ test.describe('pushes through the service worker', () => {
     });
     await expect(page.getByTestId('notifications-page')).toBeVisible();
     await shot(page, 'web_app_push_opened_notifications');
+
+    // With no page of the app open, a tap opens one at the address the worker gives.
+    await page.goto('/?open=notifications');
+    await expect(page.getByTestId('notifications-page')).toBeVisible();
   });
 
   test('a push while the app is in view is handled by the page, as in front', async ({

@@ -35,11 +35,16 @@ function whenIdleAfterLoad(run: () => void): void {
 
 const LAUNCH_TARGET = 'notifications';
 
+// Read as the bundle starts: the app rewrites its address once its first page is in.
+const launchedWith = (() => {
+  try {
+    return new URLSearchParams(window.location.search).get('open');
+  } catch {
+    return null;
+  }
+})();
+
 /** A tapped notification opens "/?open=notifications" when no page of the app is open. */
 export function launchedForNotifications(): boolean {
-  try {
-    return new URLSearchParams(window.location.search).get('open') === LAUNCH_TARGET;
-  } catch {
-    return false;
-  }
+  return launchedWith === LAUNCH_TARGET;
 }
