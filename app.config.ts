@@ -128,6 +128,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       env: build.envText,
       settings: build.settings,
       release: build.release,
+      ...(build.webPush !== undefined ? { webPush: build.webPush } : {}),
     },
   };
 };

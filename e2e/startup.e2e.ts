@@ -151,7 +151,7 @@ test.describe('a stored signed-in user', () => {
     });
   }
 
-  test('with a network blip at start: welcome, the record stays, the next start restores it', async ({
+  test('with a network blip at start: still the main area, the record stays, the next start restores it', async ({
     page,
     request,
   }) => {
@@ -163,7 +163,9 @@ test.describe('a stored signed-in user', () => {
       times: 1,
     });
     await page.reload();
-    await expect(page.getByTestId('welcome-screen')).toBeVisible();
+    // No answer is no refusal: the family stays in, on what the browser kept.
+    await expect(page.getByTestId('main-page-documents')).toBeVisible();
+    await expect(page.getByTestId('welcome-screen')).toHaveCount(0);
     expect(JSON.parse((await stored(page, 'USER_INFO')) ?? '{}').login).toBe(login);
 
     await page.reload();

@@ -1,4 +1,5 @@
-// `npm run web:build`: the static web export in dist/, and beside its files the headers its page
+// `npm run web:build`: the static web export in dist/ with its service worker, and beside its
+// files the headers its page
 // must be served with (security_headers.json; see the README's section on the clinic server).
 import { join } from 'node:path';
 

@@ -19,10 +19,11 @@ import { APP_TITLE } from '@/navigation/document_title';
 import { StandardRoute, type PageRoute } from '@/navigation/page_route';
 import { StartStack } from '@/navigation/start_stack';
 import { getPlatform } from '@/platform';
-import { noteFirstScreenShown } from '@/services/first_screen';
+import { noteFirstScreenShown, whenFirstScreenShown } from '@/services/first_screen';
 import { loadNotificationCount } from '@/services/push_handling';
 import { registry } from '@/services/registry';
 import { StorageService } from '@/services/storage_service';
+import { followOfflineSessionEnd, startWebAppServices } from '@/services/web_app';
 import { Images } from '@/utils/assets';
 import { loadRemainingFonts, useAppFonts } from '@/utils/fonts';
 import { languageCodeOf, setLocale, startLocale, supportedLocales } from '@/utils/i18n';
@@ -32,6 +33,7 @@ import { AppThemeProvider, CustomThemeData, palette } from '@/utils/theme';
 import { MyTranslations, type LocaleName } from '@/utils/translations';
 import { setAppBarBadgeSource } from '@/widget/app_bar_badge';
 import { notificationsBadgeSource } from '@/widget/notifications_bell_source';
+import { UpdateOffer } from '@/widget/update_offer';
 
 /** The shell's settings. There is one theme: the light one applies whatever the system mode. */
 export const appSettings = {
@@ -147,6 +149,18 @@ export function AppClient() {
     return firstRoute();
   });
   const [fontsLoaded, fontError] = useAppFonts();
+  // The installed web app's worker registers after the first page, its code loaded then.
+  useEffect(() => {
+    let live = true;
+    void whenFirstScreenShown().then(() => {
+      if (live) startWebAppServices();
+    });
+    const stopFollowing = followOfflineSessionEnd();
+    return () => {
+      live = false;
+      stopFollowing();
+    };
+  }, []);
   // A font that fails to load leaves its texts in the platform font; the app still starts.
   const ready = fontsLoaded || fontError !== null;
 
@@ -167,6 +181,7 @@ export function AppClient() {
                 ) : null
               }
             </AppErrorBoundary>
+            <UpdateOffer />
           </AppLocaleContext.Provider>
         </AppThemeProvider>
       </SafeAreaProvider>

@@ -17,6 +17,7 @@ const SOURCES = [
   'src',
   'assets',
   'public',
+  'worker',
   'package-lock.json',
 ];
 
@@ -86,10 +87,24 @@ export function buildWeb(outDir: string, options: WebBuildOptions = {}): void {
     const how = result.error ? result.error.message : `exit ${result.status ?? result.signal}`;
     throw new Error(`The web build failed (${how}); Expo's output above says why.`);
   }
+  // The service worker lists the exported files, so it is made after them. (Workbox's API is
+  // asynchronous and this function is not: it runs in a process of its own.)
+  const worker = spawnSync('npx', ['tsx', 'scripts/write_service_worker.ts', outDir], {
+    cwd: PROJECT_ROOT,
+    env: process.env,
+    stdio: verbose ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+  });
+  if (worker.status !== 0) {
+    if (!verbose) process.stderr.write(`${worker.stdout ?? ''}${worker.stderr ?? ''}`);
+    throw new Error('The service worker was not written; the output above says why.');
+  }
   writeWebHeaders(outDir, env);
 }
 
-type EmbeddedConfig = { extra: { env: string; settings: { defaultBaseUrl: string } & ChatPages } };
+type EmbeddedConfig = {
+  extra: { env: string; settings: { defaultBaseUrl: string } & ChatPages; webPush?: unknown };
+};
 type ChatPages = { chatUrlEn: string; chatUrlEs: string };
 
 /**
@@ -112,6 +127,7 @@ function writeWebHeaders(outDir: string, env: NodeJS.ProcessEnv): void {
   const headers = webSecurityHeaders({
     serverAddress: readEnvValues(extra.env).API_BASE_URL ?? extra.settings.defaultBaseUrl,
     chatAddresses: [extra.settings.chatUrlEn, extra.settings.chatUrlEs],
+    webPush: extra.webPush !== undefined,
   });
   writeFileSync(join(outDir, HEADERS_FILE_NAME), `${JSON.stringify(headers, null, 2)}\n`);
 }

@@ -35,11 +35,7 @@ function isThenable(value: unknown): value is Promise<unknown> {
  * Runs a dialog button's action unless the dialog is busy; an action that returns a promise
  * keeps the dialog busy until it settles.
  */
-export function pressDialogAction(
-  dialog: DialogBusy,
-  action: () => unknown,
-  what: string,
-): void {
+export function pressDialogAction(dialog: DialogBusy, action: () => unknown, what: string): void {
   if (dialog.running()) return;
   const result = action();
   if (isThenable(result)) dialog.track(result, what);

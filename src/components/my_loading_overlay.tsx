@@ -1,11 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useBackGuard } from '@/navigation/back_guard';
 import type { ScreenContext } from '@/navigation/page_route';

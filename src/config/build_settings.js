@@ -114,6 +114,10 @@ const SETTINGS = [
 ];
 
 const FIREBASE_CONFIG_VARIABLE = 'PELORA_FIREBASE_CONFIG';
+const FIREBASE_WEB_CONFIG_VARIABLE = 'PELORA_FIREBASE_WEB_CONFIG';
+const FIREBASE_VAPID_KEY_VARIABLE = 'PELORA_FIREBASE_VAPID_KEY';
+/** What Firebase's web messaging needs of the web app's configuration. */
+const FIREBASE_WEB_FIELDS = ['apiKey', 'projectId', 'messagingSenderId', 'appId'];
 const RELEASE_VARIABLE = 'PELORA_RELEASE';
 
 /** A build setting that cannot be used, worded for whoever builds the app. */
@@ -261,7 +265,61 @@ function settingsFromEnvironment(processEnv) {
  * @property {string} envText the env text to embed (only DB and API_BASE_URL)
  * @property {DeploymentSettings} settings
  * @property {string | undefined} firebaseConfigFile path of google-services.json, when given
+ * @property {WebPushSettings | undefined} webPush the web build's Firebase messaging, when given
  */
+
+/**
+ * @typedef {object} WebPushSettings
+ * @property {Record<string, string>} firebaseConfig the Firebase console's web app configuration
+ * @property {string} vapidKey the public key of the project's Web Push certificate
+ */
+
+/**
+ * The web build's Firebase messaging: both settings or neither. Every value here is public (it
+ * goes into the page's code); the project's private keys stay in the Firebase console.
+ *
+ * @param {Readonly<Record<string, string | undefined>>} processEnv
+ * @returns {WebPushSettings | undefined}
+ */
+function webPushFromEnvironment(processEnv) {
+  const configText = processEnv[FIREBASE_WEB_CONFIG_VARIABLE]?.trim();
+  const vapidKey = processEnv[FIREBASE_VAPID_KEY_VARIABLE]?.trim();
+  if (!configText && !vapidKey) return undefined;
+  if (!configText || !vapidKey) {
+    throw new BuildSettingError(
+      `Set both ${FIREBASE_WEB_CONFIG_VARIABLE} and ${FIREBASE_VAPID_KEY_VARIABLE}, or neither.`,
+    );
+  }
+  /** @type {unknown} */
+  let parsed;
+  try {
+    parsed = JSON.parse(configText);
+  } catch {
+    parsed = undefined;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new BuildSettingError(
+      `${FIREBASE_WEB_CONFIG_VARIABLE} must be the JSON object of the Firebase console's web app ` +
+        'configuration ({"apiKey": …, "projectId": …, "messagingSenderId": …, "appId": …}).',
+    );
+  }
+  /** @type {Record<string, string>} */
+  const firebaseConfig = {};
+  for (const [key, value] of Object.entries(parsed)) {
+    if (typeof value === 'string') firebaseConfig[key] = value;
+  }
+  const missing = FIREBASE_WEB_FIELDS.filter((field) => !firebaseConfig[field]);
+  if (missing.length > 0) {
+    throw new BuildSettingError(`${FIREBASE_WEB_CONFIG_VARIABLE} lacks ${missing.join(', ')}.`);
+  }
+  if (!/^[A-Za-z0-9_-]{80,100}$/.test(vapidKey)) {
+    throw new BuildSettingError(
+      `${FIREBASE_VAPID_KEY_VARIABLE} must be the Web Push certificate's public key ` +
+        '(about 88 characters of base64url).',
+    );
+  }
+  return { firebaseConfig, vapidKey };
+}
 
 /**
  * Everything app.config.ts embeds, checked. Throws a message naming the file or the variable
@@ -354,6 +412,7 @@ function resolveBuildConfiguration({ envFileText, processEnv }) {
     envText: formatEnvText(env),
     settings,
     firebaseConfigFile: firebase ? firebase : undefined,
+    webPush: webPushFromEnvironment(processEnv),
   };
 }
 
@@ -361,6 +420,8 @@ module.exports = {
   DEFAULT_DB,
   SETTINGS,
   FIREBASE_CONFIG_VARIABLE,
+  FIREBASE_WEB_CONFIG_VARIABLE,
+  FIREBASE_VAPID_KEY_VARIABLE,
   RELEASE_VARIABLE,
   BuildSettingError,
   developmentDefaults,
@@ -368,4 +429,5 @@ module.exports = {
   isReleaseBuild,
   checkAddress,
   resolveBuildConfiguration,
+  webPushFromEnvironment,
 };

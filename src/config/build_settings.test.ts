@@ -221,6 +221,56 @@ describe('resolveBuildConfiguration', () => {
   });
 });
 
+describe('web push settings', () => {
+  const WEB_CONFIG = {
+    apiKey: 'AIzaSyExample',
+    authDomain: 'pelora.firebaseapp.com',
+    projectId: 'pelora',
+    messagingSenderId: '1234567890',
+    appId: '1:1234567890:web:abcdef',
+  };
+  const VAPID = `B${'x1_-'.repeat(21)}yz`;
+
+  it('embeds the web configuration and the VAPID key when both are given, none otherwise', () => {
+    expect(resolve(DEV_ENV).webPush).toBeUndefined();
+    const { webPush } = resolve(DEV_ENV, {
+      PELORA_FIREBASE_WEB_CONFIG: JSON.stringify({ ...WEB_CONFIG, measurementId: 7 }),
+      PELORA_FIREBASE_VAPID_KEY: VAPID,
+    });
+    // Only text values: a number in the pasted object is left out.
+    expect(webPush).toEqual({ firebaseConfig: WEB_CONFIG, vapidKey: VAPID });
+  });
+
+  it.each([
+    [
+      'the key without the configuration',
+      { PELORA_FIREBASE_VAPID_KEY: VAPID },
+      /both .* or neither/,
+    ],
+    [
+      'configuration text that is not JSON',
+      { PELORA_FIREBASE_WEB_CONFIG: "{apiKey: 'x'}", PELORA_FIREBASE_VAPID_KEY: VAPID },
+      /must be the JSON object/,
+    ],
+    [
+      'a configuration without the messaging fields',
+      {
+        PELORA_FIREBASE_WEB_CONFIG: JSON.stringify({ apiKey: 'x', projectId: 'p' }),
+        PELORA_FIREBASE_VAPID_KEY: VAPID,
+      },
+      /lacks messagingSenderId, appId\.$/,
+    ],
+    [
+      'a private key given for the public one',
+      { PELORA_FIREBASE_WEB_CONFIG: JSON.stringify(WEB_CONFIG), PELORA_FIREBASE_VAPID_KEY: 'abc=' },
+      /PELORA_FIREBASE_VAPID_KEY must be the Web Push certificate's public key/,
+    ],
+  ])('fails for %s', (_case, processEnv, message) => {
+    expect(() => resolve(DEV_ENV, processEnv)).toThrow(BuildSettingError);
+    expect(() => resolve(DEV_ENV, processEnv)).toThrow(message);
+  });
+});
+
 describe('isReleaseBuild', () => {
   it.each([
     [{}, false],

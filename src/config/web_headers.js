@@ -26,12 +26,19 @@ function originOf(address) {
   return origin;
 }
 
+/** What Firebase's web messaging reaches from the page for a push token. */
+const FIREBASE_MESSAGING_ORIGINS = Object.freeze([
+  'https://firebaseinstallations.googleapis.com',
+  'https://fcmregistrations.googleapis.com',
+]);
+
 /**
- * @param {{ serverAddress: string; chatAddresses: readonly string[] }} input the server the app
- *   talks to (API_BASE_URL) and the chat pages it frames
+ * @param {{ serverAddress: string; chatAddresses: readonly string[]; webPush?: boolean }} input
+ *   the server the app talks to (API_BASE_URL), the chat pages it frames, and whether the build
+ *   has Firebase's web messaging
  * @returns {Record<string, string>}
  */
-function webSecurityHeaders({ serverAddress, chatAddresses }) {
+function webSecurityHeaders({ serverAddress, chatAddresses, webPush = false }) {
   const server = originOf(serverAddress);
   const chats = [...new Set(chatAddresses.map(originOf))];
   const policy = [
@@ -43,10 +50,14 @@ function webSecurityHeaders({ serverAddress, chatAddresses }) {
     `img-src 'self' ${server} data: blob:`,
     `font-src 'self' ${server} data:`,
     // A picked photo is read back from its blob: or data: address before the upload.
-    `connect-src 'self' ${server} blob: data:`,
+    [
+      `connect-src 'self' ${server} blob: data:`,
+      ...(webPush ? FIREBASE_MESSAGING_ORIGINS : []),
+    ].join(' '),
     `frame-src ${chats.join(' ')}`,
     "manifest-src 'self'",
-    "worker-src 'none'",
+    // The installed app's service worker, /sw.js.
+    "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",
@@ -98,4 +109,10 @@ function parseHeadersFile(text) {
   return headers;
 }
 
-module.exports = { HEADERS_FILE_NAME, WEB_HEADER_NAMES, webSecurityHeaders, parseHeadersFile };
+module.exports = {
+  FIREBASE_MESSAGING_ORIGINS,
+  HEADERS_FILE_NAME,
+  WEB_HEADER_NAMES,
+  webSecurityHeaders,
+  parseHeadersFile,
+};

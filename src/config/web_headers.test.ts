@@ -17,6 +17,8 @@ describe('webSecurityHeaders', () => {
     const policy = directives(headers['Content-Security-Policy']);
     expect(policy).toMatchObject({
       'script-src': "'self'",
+      // the installed app's service worker
+      'worker-src': "'self'",
       'connect-src': "'self' https://odoo.clinic.example blob: data:",
       'img-src': "'self' https://odoo.clinic.example data: blob:",
       // Origins only: one for both languages' pages.
@@ -41,6 +43,18 @@ describe('webSecurityHeaders', () => {
     );
     expect(policy['Permissions-Policy']).toContain(
       'camera=("https://chat.example" "https://chat-es.example")',
+    );
+  });
+
+  it("lets a build with Firebase's web messaging reach its token service", () => {
+    const policy = webSecurityHeaders({
+      serverAddress: 'https://odoo.clinic.example',
+      chatAddresses: ['https://tawk.to/chat/abc/en'],
+      webPush: true,
+    });
+    expect(directives(policy['Content-Security-Policy'])['connect-src']).toBe(
+      "'self' https://odoo.clinic.example blob: data: " +
+        'https://firebaseinstallations.googleapis.com https://fcmregistrations.googleapis.com',
     );
   });
 });

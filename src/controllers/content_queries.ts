@@ -1,6 +1,7 @@
 // The controller's content queries: what the screens show, fetched afresh on each call (the
 // insurances once). None sets the busy flag; none throws for an expected failure, and only the
-// notification operations let a reply of unexpected shape pass on.
+// notification operations let a reply of unexpected shape pass on. In a browser each answer is
+// kept for the family, and shown in its place while the server cannot be reached.
 
 import { AppointmentModel } from '@/models/appointment_model';
 import { MInsurance } from '@/models/insurance';
@@ -17,6 +18,7 @@ import {
   getPrivacity,
   type EndpointContext,
 } from '@/rpc/endpoints';
+import { offlineReading } from '@/platform/offline_reading';
 import type { OdooClient } from '@/rpc/odoo_client';
 import { StorageService } from '@/services/storage_service';
 
@@ -51,6 +53,48 @@ export interface ContentHost {
 
 type Controller = ContentHost;
 
+type Resource = 'notifications' | 'appointments' | 'privacy' | 'documents' | 'insurances';
+
+/** Keeps what the server answered (the part the query reads) for offline reading. */
+function keep(c: Controller, resource: Resource, raw: unknown): void {
+  const user = c.userPrincipal;
+  if (offlineReading.enabled && user !== null) offlineReading.save(user.id, resource, raw);
+}
+
+/** The family's kept copy, read as the answer is, when the server cannot be reached. */
+function kept<T>(c: Controller, resource: Resource, read: (raw: unknown) => T): T | null {
+  const user = c.userPrincipal;
+  if (!offlineReading.enabled || user === null || !offlineReading.state().unreachable) return null;
+  const copy = offlineReading.show(user.id, resource);
+  if (copy === null) return null;
+  try {
+    return read(copy.value);
+  } catch {
+    return null;
+  }
+}
+
+const readNotifications = (raw: unknown) =>
+  arrayMember(objectOf(raw, 'The notifications reply'), 'data').map((item) =>
+    MNotification.fromJson(item),
+  );
+const readAppointments = (raw: unknown) =>
+  arrayMember(objectOf(raw, 'The appointments reply'), 'data').map((item) =>
+    AppointmentModel.fromJson(item),
+  );
+const readInsurances = (raw: unknown) =>
+  arrayMember(objectOf(raw, 'The insurances reply'), 'data').map((item) =>
+    MInsurance.fromJson(item),
+  );
+
+function readPolicy(raw: unknown): string {
+  const first = objectOf(arrayMember(objectOf(raw, 'The policy reply'), 'data')[0], 'The policy');
+  const description = first.description;
+  // Odoo's false is an empty text field.
+  if (description === undefined || description === null || description === false) return '';
+  return textMember(first, 'description', 'The policy');
+}
+
 const NOTIFICATIONS_MODEL = 'push.notification.log.partner';
 
 // Constant trailing arguments of the notifications query; their meaning is the server's.
@@ -59,7 +103,7 @@ const NOTIFICATIONS_OFFSET = 0;
 
 export async function loadNotifications(c: Controller): Promise<MNotification[]> {
   c.message = '';
-  if (!(await c.checkSession())) return [];
+  if (!(await c.checkSession())) return kept(c, 'notifications', readNotifications) ?? [];
   try {
     const user = c.userPrincipal;
     if (user === null) return [];
@@ -71,11 +115,13 @@ export async function loadNotifications(c: Controller): Promise<MNotification[]>
       kwargs: {},
     });
     if (!isSuccess(reply, 'The notifications reply')) return [];
-    return arrayMember(objectOf(reply, 'The notifications reply'), 'data').map((item) =>
-      MNotification.fromJson(item),
-    );
+    const list = readNotifications(reply);
+    keep(c, 'notifications', reply);
+    return list;
   } catch (error) {
     passOnUnexpected(error);
+    const copy = kept(c, 'notifications', readNotifications);
+    if (copy !== null) return copy;
     c.message = `Ocurrió un error al cargar las notificaciones: ${String(error)}`;
     return [];
   }
@@ -115,34 +161,37 @@ export async function loadAppointments(c: Controller): Promise<AppointmentModel[
     const reply = successReply(
       await getAppointmentByUser(c.endpoints, userId, c.contentLanguage()),
     );
-    if (reply === null) return [];
+    if (reply === null) return kept(c, 'appointments', readAppointments) ?? [];
     // One malformed appointment empties the whole answer.
-    return arrayMember(reply, 'data').map((item) => AppointmentModel.fromJson(item));
+    const list = readAppointments(reply);
+    keep(c, 'appointments', reply);
+    return list;
   } catch {
-    return [];
+    return kept(c, 'appointments', readAppointments) ?? [];
   }
 }
 
 export async function loadPrivacyPolice(c: Controller): Promise<string> {
   try {
     const reply = successReply(await getPrivacity(c.endpoints, c.contentLanguage()));
-    if (reply === null) return '';
-    const first = objectOf(arrayMember(reply, 'data')[0], 'The policy');
-    const description = first.description;
-    // Odoo's false is an empty text field.
-    if (description === undefined || description === null || description === false) return '';
-    return textMember(first, 'description', 'The policy');
+    if (reply === null) return kept(c, 'privacy', readPolicy) ?? '';
+    const text = readPolicy(reply);
+    keep(c, 'privacy', reply);
+    return text;
   } catch {
-    return '';
+    return kept(c, 'privacy', readPolicy) ?? '';
   }
 }
 
 export async function loadRequiredDocumentation(c: Controller): Promise<RequiredDocModel | null> {
   try {
     const reply = successReply(await getDocuments(c.endpoints, c.contentLanguage()));
-    return reply === null ? null : RequiredDocModel.fromJson(reply);
+    if (reply === null) return kept(c, 'documents', RequiredDocModel.fromJson);
+    const documents = RequiredDocModel.fromJson(reply);
+    keep(c, 'documents', reply);
+    return documents;
   } catch {
-    return null;
+    return kept(c, 'documents', RequiredDocModel.fromJson);
   }
 }
 
@@ -174,11 +223,18 @@ export async function loadInsurances(c: Controller): Promise<void> {
       c.message = 'error_occurred';
       c.insurances = [];
     } else {
-      c.insurances = arrayMember(reply, 'data').map((item) => MInsurance.fromJson(item));
+      c.insurances = readInsurances(reply);
+      keep(c, 'insurances', reply);
       c.update();
     }
   } catch {
-    c.message = 'error_occurred';
+    const copy = kept(c, 'insurances', readInsurances);
+    if (copy === null) {
+      c.message = 'error_occurred';
+    } else {
+      c.insurances = copy;
+      c.update();
+    }
   }
 }
 

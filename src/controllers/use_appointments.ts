@@ -7,7 +7,8 @@
 // - `isLoading` is true until that first answer has arrived, so the page can tell "still asking"
 //   from "nothing there" and never flashes its empty state;
 // - an empty answer (none, or a failed request) keeps the list already held;
-// - an answer that arrives after the component has gone is dropped.
+// - an answer that arrives after the component has gone is dropped;
+// - one more request when the server is reachable again after it was not (a browser offline).
 
 import { startTransition, useEffect, useState } from 'react';
 
@@ -15,6 +16,7 @@ import type { AppointmentModel } from '@/models/appointment_model';
 import { runTask } from '@/utils/tasks';
 
 import { useController } from './use_controller';
+import { useReconnects } from './use_reconnects';
 
 export interface AppointmentsState {
   /** in the server's order */
@@ -25,6 +27,7 @@ export interface AppointmentsState {
 export function useAppointments(): AppointmentsState {
   const controller = useController();
   const [state, setState] = useState<AppointmentsState>({ appointments: [], isLoading: true });
+  const reconnects = useReconnects();
 
   useEffect(() => {
     let mounted = true;
@@ -45,7 +48,7 @@ export function useAppointments(): AppointmentsState {
     return () => {
       mounted = false;
     };
-  }, [controller]);
+  }, [controller, reconnects]);
 
   return state;
 }

@@ -6,8 +6,10 @@
 // - loads again whenever the unread count changes while the page is shown (a push message
 //   arrived, or the first clear moved it from a number to 0), showing the busy state meanwhile;
 // - an empty answer keeps the list already shown (a failed query reads as empty);
-// - marking read and deleting change the shown list only once the server has confirmed;
-// - nothing is set after the page has gone.
+// - marking read and deleting change the shown list only once the server has confirmed; where
+//   the browser has no network, a message bar says that they need the server;
+// - nothing is set after the page has gone;
+// - loads again when the server is reachable again after it was not (a browser offline).
 
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
@@ -16,9 +18,22 @@ import { notificationCount } from '@/services/notification_count';
 import { clearNotificationCount } from '@/services/push_handling';
 import { StorageService } from '@/services/storage_service';
 import { log } from '@/utils/log';
+import { offlineReading } from '@/platform/offline_reading';
+import { translate } from '@/utils/i18n';
 import { runTask } from '@/utils/tasks';
+import { showMessageBar } from '@/widget/message_bar';
 
 import { useController } from './use_controller';
+import { useReconnects } from './use_reconnects';
+
+const NEEDS_NETWORK_MS = 3000;
+
+/** A change the server did not confirm: said when it could not be reached. */
+function sayWhenOffline(done: boolean): void {
+  if (!done && offlineReading.state().networkDown) {
+    showMessageBar(translate('needs_network'), NEEDS_NETWORK_MS);
+  }
+}
 
 function asRead(n: MNotification): MNotification {
   return n.state === NotificationState.viewed
@@ -44,6 +59,7 @@ export function useNotifications(): NotificationsResource {
   const [isLoading, setIsLoading] = useState(true);
   const [language, setLanguage] = useState('en');
   const shown = useRef(true);
+  const reconnects = useReconnects();
 
   const load = useCallback(async () => {
     const stored = await StorageService.getLanguage();
@@ -84,13 +100,14 @@ export function useNotifications(): NotificationsResource {
         log.diag(`Desuscription Error:: ${String(error)}`);
       }
     };
-  }, [load]);
+  }, [load, reconnects]);
 
   const markRead = useCallback(
     (n: MNotification) =>
       runTask(
         async () => {
           const done = await controller.sendReadNotifications([n.id]);
+          sayWhenOffline(done);
           if (!done || !shown.current) return;
           setNotifications((list) => list.map((item) => (item === n ? asRead(item) : item)));
         },
@@ -104,6 +121,7 @@ export function useNotifications(): NotificationsResource {
       runTask(
         async () => {
           const done = await controller.sendDeletedNotifications([n.id]);
+          sayWhenOffline(done);
           if (!done || !shown.current) return;
           setNotifications((list) => list.filter((item) => item !== n));
         },
@@ -116,7 +134,9 @@ export function useNotifications(): NotificationsResource {
     (ids: readonly number[]) =>
       runTask(
         async () => {
-          const done = ids.length > 0 ? await controller.sendReadNotifications([...ids]) : false;
+          if (ids.length === 0) return;
+          const done = await controller.sendReadNotifications([...ids]);
+          sayWhenOffline(done);
           if (!done || !shown.current) return;
           setNotifications((list) => list.map(asRead));
         },

@@ -25,6 +25,7 @@ import {
   type EndpointContext,
   type LocalFileReader,
 } from '@/rpc/endpoints';
+import { offlineReading } from '@/platform/offline_reading';
 import { OdooClient, type OdooLoginEvent } from '@/rpc/odoo_client';
 import { isJsonObject } from '@/rpc/reply_text';
 import type { OdooSession } from '@/rpc/session';
@@ -37,6 +38,9 @@ import { maskSecrets, withoutSecrets } from './diagnostics';
 import { ControllerStateError, isExpectedFailure, passOnUnexpected } from './failures';
 import { Observable, Updates } from './observable';
 import { arrayMember, isSuccess, objectOf, reasonText } from './reply_reading';
+
+/** The messages of an operation that failed without a reason of the server's. */
+const FAILURE_MESSAGES = new Set(['error_occurred', 'delete_user_error', 'authentication_failed']);
 
 /** A location the server accepts when the user gave none. */
 const EMPTY_LOCATION = ',,,,,,';
@@ -86,6 +90,15 @@ export class UserPrincipalController {
    * only while it is true.
    */
   readonly signedIn = new Observable(false);
+  /**
+   * Returns of the server after it could not be reached (a browser's), each counted once the
+   * session is back: pages that load content when shown load it again.
+   */
+  readonly reconnects = new Observable(0);
+  /** Bumped when the session of a family opened offline had ended: the app shows sign-in. */
+  readonly offlineSessionEnded = new Observable(0);
+  /** The family opened offline, whose session is restored when the server answers. */
+  private pendingRestore: UserPrincipal | null = null;
   /** Outcome of the last operation that sets it: a translation key, a server text or a diagnostic. */
   message = '';
   insurances: MInsurance[] = [];
@@ -115,6 +128,17 @@ export class UserPrincipalController {
     this.startRequestsAfter = options.startRequestsAfter ?? (() => Promise.resolve());
     // Observers of the controller follow the busy flag too.
     this.isLoading.subscribe(() => this.update());
+    if (offlineReading.enabled) {
+      let seen = offlineReading.state().reconnects;
+      offlineReading.subscribe(() => {
+        const now = offlineReading.state();
+        if (now.unreachable || now.reconnects === seen) return;
+        seen = now.reconnects;
+        this.afterReconnect().catch((error: unknown) =>
+          log.error(`Return of the server not handled: ${errorText(error)}`),
+        );
+      });
+    }
   }
 
   /** Observers of the controller: told when the busy flag or a loaded list changes. */
@@ -230,6 +254,11 @@ export class UserPrincipalController {
       return await work();
     } finally {
       this.isLoading.value = false;
+      // Where the browser has no network, the family is told that the step needs the server,
+      // not that something went wrong.
+      if (FAILURE_MESSAGES.has(this.message) && offlineReading.state().networkDown) {
+        this.message = 'needs_network';
+      }
     }
   }
 
@@ -303,12 +332,58 @@ export class UserPrincipalController {
         const gone = isCredentialRefusal(error) || error instanceof OdooSessionExpiredException;
         outcome = gone ? 'gone' : 'failed';
       }
+      // A browser that cannot reach the server opens on what it last loaded, and asks again
+      // once the server is back.
+      const offline =
+        outcome === 'failed' && offlineReading.enabled && offlineReading.state().unreachable;
+      if (offline) {
+        this.pendingRestore = user;
+        this.signedIn.value = true;
+        return user;
+      }
       if (outcome !== 'restored') this.userPrincipal = null;
       if (outcome === 'gone') await StorageService.removeUserData();
     }
     this.signedIn.value = this.userPrincipal !== null;
     if (this.userPrincipal !== null) this.startDeviceUpdate();
     return this.userPrincipal;
+  }
+
+  /**
+   * The server answers again after it could not be reached: a family opened offline gets its
+   * session back (or signs in again when it has ended), then the pages load afresh.
+   */
+  private async afterReconnect(): Promise<void> {
+    const user = this.pendingRestore;
+    if (user !== null && this.userPrincipal === user) {
+      try {
+        const restored = await this.restoreShared(user);
+        if (this.userPrincipal !== user) return;
+        this.pendingRestore = null;
+        if (!restored) {
+          await this.forgetRestoredUser();
+          return;
+        }
+        this.startDeviceUpdate();
+      } catch (error) {
+        passOnUnexpected(error);
+        if (isCredentialRefusal(error) || error instanceof OdooSessionExpiredException) {
+          this.pendingRestore = null;
+          await this.forgetRestoredUser();
+        }
+        // Otherwise still no answer: the next return tries again.
+        return;
+      }
+    }
+    this.reconnects.value += 1;
+  }
+
+  /** The session of a family opened offline has ended meanwhile: it signs in again. */
+  private async forgetRestoredUser(): Promise<void> {
+    this.userPrincipal = null;
+    this.signedIn.value = false;
+    await StorageService.removeUserData();
+    this.offlineSessionEnded.value += 1;
   }
 
   /**
@@ -404,7 +479,11 @@ export class UserPrincipalController {
       this.message = '';
       try {
         // The record goes out with this device anyway: no separate device update.
-        if ((await this.openSession()) === 'none') return;
+        if ((await this.openSession()) === 'none') {
+          // No network (a browser knows it): the profile was not sent, and the family is told.
+          if (offlineReading.state().networkDown) this.message = 'needs_network';
+          return;
+        }
         const user = this.userPrincipal;
         if (user === null) return;
         this.stampDevice(user);

@@ -9,6 +9,7 @@ import { Images } from '@/utils/assets';
 import { useTr } from '@/utils/i18n';
 import { DIVIDER_THICKNESS, FontFamilies, palette, textStyles } from '@/utils/theme';
 import { AppBarType, CustomAppBar } from '@/widget/custom_app_bar';
+import { OfflineLine } from '@/widget/offline_line';
 import { CustomBottomNavigationBar } from '@/widget/custom_bottom_navigation_bar';
 import { CustomElevatedButton } from '@/widget/custom_elevated_button';
 import { FilterButton } from '@/widget/filter_button';
@@ -194,6 +195,7 @@ export function NotificationsPage({ initialIndex }: NotificationsPageProps) {
     <View testID="notifications-page" style={styles.page}>
       <CustomAppBar type={AppBarType.ONLY_TEXT} title={tr('notifications')} />
       <View style={styles.body}>
+        <OfflineLine />
         {_buildFilterBar()}
         <View style={styles.listArea}>{content}</View>
         {notifications.length > 0 && (

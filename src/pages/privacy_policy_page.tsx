@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useController } from '@/controllers/use_controller';
+import { useReconnects } from '@/controllers/use_reconnects';
 import { Images } from '@/utils/assets';
 import { useTr } from '@/utils/i18n';
 import { runTask } from '@/utils/tasks';
@@ -27,6 +28,8 @@ export function PrivacyPolicyPage() {
   const { height } = useWindowDimensions();
   const [_isLoading, setIsLoading] = useState(true);
   const [_policyText, setPolicyText] = useState('');
+  // Fetched again when the server is back after it could not be reached.
+  const reconnects = useReconnects();
 
   useEffect(() => {
     let shown = true;
@@ -40,7 +43,7 @@ export function PrivacyPolicyPage() {
     return () => {
       shown = false;
     };
-  }, [controller]);
+  }, [controller, reconnects]);
 
   const _buildItems = () => (
     <ScrollView testID="privacy-policy" contentContainerStyle={styles.items}>

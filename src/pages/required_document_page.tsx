@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from '
 import { FitText } from '@/components/fit_text';
 import { SlideRightRoute } from '@/components/routetransition/sright';
 import { useController } from '@/controllers/use_controller';
+import { useReconnects } from '@/controllers/use_reconnects';
 import { LoadingType } from '@/models';
 import { AppNavigator } from '@/navigation/app_navigator';
 import { getPlatform } from '@/platform';
@@ -14,6 +15,7 @@ import { runTask } from '@/utils/tasks';
 import { readableOn } from '@/utils/contrast';
 import { FontFamilies, palette, paletteArgb, textStyles } from '@/utils/theme';
 import { AppBarType, CustomAppBar, HOME_SALSA_TITLE_STYLE } from '@/widget/custom_app_bar';
+import { OfflineLine } from '@/widget/offline_line';
 import { LoadingBoxWidget } from '@/widget/loading_box_widget';
 import { TextLink } from '@/widget/text_link';
 
@@ -39,6 +41,8 @@ export function RequieredDocumentPage() {
   // The device's own language orders the heading, whatever language the app is in.
   const [heading] = useState(() => documentationHeading(getPlatform('locale').languageCode()));
   const isLoading = content === null;
+  // Loaded again when the server is back after it could not be reached.
+  const reconnects = useReconnects();
 
   useEffect(() => {
     let shown = true;
@@ -53,7 +57,7 @@ export function RequieredDocumentPage() {
     return () => {
       shown = false;
     };
-  }, [controller]);
+  }, [controller, reconnects]);
 
   const _doOpenContact = () => {
     void AppNavigator.push(SlideRightRoute('ContactPage'));
@@ -111,6 +115,7 @@ export function RequieredDocumentPage() {
         titleStyle={HOME_SALSA_TITLE_STYLE}
       />
       <View style={styles.body}>
+        <OfflineLine />
         {content !== null && _buildContent(content)}
         {isLoading && (
           <View testID="documents-loading" style={StyleSheet.absoluteFill} pointerEvents="none">

@@ -67,8 +67,7 @@ export const PHONE_FILTERS: readonly TextInputFormatter[] = [new UsPhoneFormatte
  * The name's message repeats its label; a name of spaces is missing too (it leaves the form
  * incomplete, and Continue must say why). The other validators test the text untrimmed.
  */
-export const nameValidator = (text: string) =>
-  text.trim() === '' ? 'representative_name' : null;
+export const nameValidator = (text: string) => (text.trim() === '' ? 'representative_name' : null);
 export { emailValidator };
 export const mobileValidator = (text: string) => (text === '' ? 'required_mobile_number' : null);
 export const contactTimeValidator = (text: string) =>

@@ -28,21 +28,36 @@ async function showBadge(count: number): Promise<void> {
   }
 }
 
-function display(content: NotificationContent): Promise<boolean> {
-  if (!hasNotifications() || Notification.permission !== 'granted') return Promise.resolve(false);
+async function display(content: NotificationContent): Promise<boolean> {
+  if (!hasNotifications() || Notification.permission !== 'granted') return false;
+  const options: NotificationOptions & { image?: string } = {
+    body: content.body,
+    tag: String(content.id),
+    ...(content.layout === 'BigPicture' && content.bigPicture ? { image: content.bigPicture } : {}),
+  };
+  // Through the installed app's service worker where one runs the page: phones' browsers show
+  // notifications only that way, and a tap then opens the app (the worker's click handler).
+  const worker = globalThis.navigator?.serviceWorker;
+  if (worker?.controller) {
+    try {
+      const registration = await worker.getRegistration();
+      if (registration) {
+        await registration.showNotification(content.title, {
+          ...options,
+          data: { open: 'notifications' },
+        });
+        return true;
+      }
+    } catch {
+      // Fall back to the page's own notification.
+    }
+  }
   try {
-    const options: NotificationOptions & { image?: string } = {
-      body: content.body,
-      tag: String(content.id),
-      ...(content.layout === 'BigPicture' && content.bigPicture
-        ? { image: content.bigPicture }
-        : {}),
-    };
     new Notification(content.title, options);
-    return Promise.resolve(true);
+    return true;
   } catch {
     // Browsers that only show notifications from a service worker throw here.
-    return Promise.resolve(false);
+    return false;
   }
 }
 

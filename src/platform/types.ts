@@ -218,3 +218,45 @@ export interface Platform {
   lifecycle: AppLifecycle;
   webViewCookies: WebViewCookies;
 }
+
+/** What the installed web app tells the shell (see web_app.web.ts); nothing happens on a phone. */
+export interface WebAppEvents {
+  /** A new version waits; `apply` loads it (the page reloads). */
+  onUpdateWaiting(apply: () => void): void;
+  /** Pushes shown while no page was in view, to add to the unread count. */
+  onPendingCount(count: number): void;
+  /** A notification was tapped: the notifications screen is wanted. */
+  onOpenNotifications(): void;
+  /** A push the worker received while a page of the app was in view: handled as in front. */
+  onForegroundPush(message: PushMessage): void;
+}
+
+/** What was last loaded, kept to read without a network (a browser's; a phone keeps none). */
+export interface KeptCopy {
+  /** milliseconds since the epoch */
+  savedAt: number;
+  value: unknown;
+}
+
+/** The state the offline line shows. */
+export interface OfflineState {
+  /** a request could not reach the server, and none has since */
+  unreachable: boolean;
+  /** the browser says it has no network at all (a server that does not answer is not that) */
+  networkDown: boolean;
+  /** when the oldest copy shown since then was saved; null while none was shown */
+  lastUpdated: number | null;
+  /** times the server became reachable again: pages load afresh when it changes */
+  reconnects: number;
+}
+
+export interface OfflineReading {
+  readonly enabled: boolean;
+  save(owner: number, resource: string, value: unknown): void;
+  /** the kept copy, noted as shown (its time goes into the offline line) */
+  show(owner: number, resource: string): KeptCopy | null;
+  /** removes every family's copies (and what the browser's worker counted for them) */
+  clearAll(): void;
+  state(): OfflineState;
+  subscribe(listener: () => void): () => void;
+}

@@ -149,18 +149,20 @@ export function loadNotificationCount(): Promise<number> {
     .then(() => count);
 }
 
-/** Counts one more message: in this context's counter, the store and the app badge. */
-function countOneMore(): Promise<void> {
+/** Counts `by` more messages: in this context's counter, the store and the app badge. */
+export function countMore(by: number): Promise<void> {
   return countQueue.add(async () => {
     await StorageService.reload();
-    const count = (await StorageService.getNotificationCount()) + 1;
+    const count = (await StorageService.getNotificationCount()) + by;
     notificationCount.value = count;
     await StorageService.setNotificationCount(count);
     getPlatform('localNotifications')
-      .incrementBadge(1)
+      .incrementBadge(by)
       .catch(warnOnFailure('App badge not raised'));
   });
 }
+
+const countOneMore = () => countMore(1);
 
 /** One message of the foreground feed: shown when allowed, counted when shown and it has an id. */
 export async function handleForegroundMessage(message: PushMessage): Promise<void> {

@@ -2,6 +2,7 @@ import { isJsonObject } from '@/models/json_read';
 import { UserPrincipal } from '@/models/user_principal';
 import { getPlatform } from '@/platform';
 import type { CredentialStore, KeyValueBackend } from '@/platform';
+import { offlineReading } from '@/platform/offline_reading';
 import { log } from '@/utils/log';
 
 export const USER_INFO_KEY = 'USER_INFO';
@@ -189,9 +190,13 @@ export class StorageContext {
     return user;
   }
 
-  /** Removes "USER_INFO" and the password; the other keys stay. */
+  /**
+   * Removes "USER_INFO", the password and what was kept for offline reading (every family's:
+   * nothing is left for the next one on a shared computer); the other keys stay.
+   */
   async removeUserData(): Promise<void> {
     void this.preferences.remove(USER_INFO_KEY).catch(logFailure(`remove ${USER_INFO_KEY}`));
+    offlineReading.clearAll();
     if (!this.keepsPasswords) return;
     void this.credential(() => this.credentials.deleteItem(PASSWORD_ENTRY)).catch(
       logFailure('remove the password'),

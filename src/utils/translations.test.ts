@@ -14,9 +14,9 @@ const { en_US, es_ES } = MyTranslations.keys;
 afterEach(() => setLocale(null));
 
 describe('catalogue', () => {
-  it('holds exactly two tables with the same 330 keys in the same order', () => {
+  it('holds exactly two tables with the same 335 keys in the same order', () => {
     expect(Object.keys(MyTranslations.keys)).toEqual(['en_US', 'es_ES']);
-    expect(Object.keys(en_US)).toHaveLength(330);
+    expect(Object.keys(en_US)).toHaveLength(335);
     expect(Object.keys(es_ES)).toEqual(Object.keys(en_US));
   });
 

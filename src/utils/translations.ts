@@ -351,6 +351,12 @@ const en_US = {
   a11y_options: 'Options',
   // The recovery screen's button.
   restart_app: 'Start again',
+  // The web app: its update offer and its offline reading.
+  new_version_available: 'A new version is available',
+  reload_app: 'Reload',
+  update_later: 'Later',
+  offline_last_updated: 'You are offline. Last updated:',
+  needs_network: "This needs the clinic's server. Try again when you are back online.",
 } as const;
 
 /** Every key of the catalogue. */
@@ -710,6 +716,12 @@ const es_ES: TranslationTable = {
   a11y_unread: 'sin leer',
   a11y_options: 'Opciones',
   restart_app: 'Empezar de nuevo',
+  new_version_available: 'Hay una nueva versión disponible',
+  reload_app: 'Recargar',
+  update_later: 'Más tarde',
+  offline_last_updated: 'Sin conexión. Última actualización:',
+  needs_network:
+    'Esto necesita el servidor de la clínica. Inténtelo de nuevo cuando vuelva a tener conexión.',
 };
 
 /** The locale names of the catalogue, in the order the application offers them. */

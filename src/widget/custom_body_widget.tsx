@@ -3,9 +3,12 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette } from '@/utils/theme';
 
+import { OfflineLine } from './offline_line';
+
 /**
  * The body panel a page's content sits in: rounded top corners over a thin translucent blue
- * band. It fills the space the page gives it.
+ * band. It fills the space the page gives it, and says when its content was kept from before
+ * because the server cannot be reached.
  */
 export function CustomBodyWidget({
   children,
@@ -20,6 +23,7 @@ export function CustomBodyWidget({
   return (
     <View testID="custom-body" style={[styles.backdrop, style]}>
       <View testID="custom-body-panel" style={[styles.panel, { backgroundColor: color }]}>
+        <OfflineLine />
         {children}
       </View>
     </View>

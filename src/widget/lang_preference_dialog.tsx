@@ -142,11 +142,7 @@ export function LanguagePreferenceDialog() {
       actions={
         <View style={styles.actions}>
           <DialogTextButton testID="lang-cancel" label={tr('cancel')} onPress={close} />
-          <DialogTextButton
-            testID="lang-save"
-            label={tr('save')}
-            onPress={_doSave}
-          />
+          <DialogTextButton testID="lang-save" label={tr('save')} onPress={_doSave} />
         </View>
       }
     />

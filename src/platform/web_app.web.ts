@@ -1,0 +1,50 @@
+import { log } from '@/utils/log';
+
+import type { WebAppEvents } from './types';
+
+// The service worker of the installed web app. Its code (workbox-window and the page's side of
+// the worker's messages) is a chunk of its own, loaded once the first screen is drawn, so the
+// first screen's JS does not grow. Development builds (Metro's own server) have no worker.
+
+let started = false;
+
+export function startWebApp(events: WebAppEvents): void {
+  if (started || __DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) {
+    return;
+  }
+  started = true;
+  // Once the page has loaded and the browser is idle: the worker's precache downloads the whole
+  // app, which must not hold up the files of the pages being opened now.
+  whenIdleAfterLoad(() => {
+    import('./web_app_client.web')
+      .then((client) => client.startWorkerClient(events))
+      .catch((error: unknown) => log.warn(`Service worker not started: ${String(error)}`));
+  });
+}
+
+const IDLE_TIMEOUT_MS = 3000;
+
+function whenIdleAfterLoad(run: () => void): void {
+  const idle = () =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS })
+      : setTimeout(run, 0);
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
+}
+
+const LAUNCH_TARGET = 'notifications';
+
+// Read as the bundle starts: the app rewrites its address once its first page is in.
+const launchedWith = (() => {
+  try {
+    return new URLSearchParams(window.location.search).get('open');
+  } catch {
+    return null;
+  }
+})();
+
+/** A tapped notification opens "/?open=notifications" when no page of the app is open. */
+export function launchedForNotifications(): boolean {
+  return launchedWith === LAUNCH_TARGET;
+}
