@@ -8,7 +8,7 @@ import {
   registerTranslation,
 } from 'react-native-paper-dates';
 
-import { combineNotBefore } from '@/utils/formatters/contact_time';
+import { combineNotBefore } from '@/utils/formatters/picked_moment';
 import { palette } from '@/utils/theme';
 import { MaterialIcons } from '@/widget/icons';
 

@@ -1,3 +1,5 @@
+import { whenIdle } from '@/utils/idle';
+
 import { ensureRouteName } from './app_navigator';
 import type { RouteName } from './routes';
 import { preloadScreen } from './screen_registry';
@@ -6,7 +8,7 @@ import { preloadScreen } from './screen_registry';
 // stack, while the current page sits idle, so that the tap that leads there waits for neither.
 const NEXT_PAGES: Partial<Record<string, readonly RouteName[]>> = {
   WelcomeScreen: ['LoginRegisterPage'],
-  LoginRegisterPage: ['LoginPage'],
+  LoginRegisterPage: ['LoginPage', 'RegisterUserPage'],
   LoginPage: ['PrincipalPage'],
   PrincipalPage: ['NotificationsPage'],
 };
@@ -18,15 +20,6 @@ export function nextPagesOf(current: string): readonly RouteName[] {
 
 /** Long enough for the longest page transition to end. */
 export const SETTLE_MS = 1200;
-
-type IdleScheduler = (work: () => void) => void;
-
-const whenIdle: IdleScheduler = (work) => {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => unknown })
-    .requestIdleCallback;
-  if (typeof idle === 'function') idle(work);
-  else setTimeout(work, 0);
-};
 
 /**
  * Once the page `current` has settled (`settleMs`, the longest transition by default) and the

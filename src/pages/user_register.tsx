@@ -11,7 +11,7 @@ import {
   myTextField,
   useFormKey,
 } from '@/components/ccontrols';
-import { DateTimePicker } from '@/components/date_time_picker';
+import { LazyDateTimePicker } from '@/components/lazy_date_time_picker';
 import { MultiSelectDialogField } from '@/components/multi_select_dialog_field';
 import { SearchDropDown } from '@/components/search_drop_down';
 import { useController } from '@/controllers/use_controller';
@@ -369,7 +369,7 @@ export function RegisterUserPage({ title, mode, user }: ScreenProps<'RegisterUse
   const page = (
     <FormPage testID="register-user-page" title={tr(title)}>
       {_buildForm()}
-      <DateTimePicker
+      <LazyDateTimePicker
         visible={pickerStart !== null}
         start={pickerStart ?? EPOCH}
         minimum={pickerStart ?? EPOCH}

@@ -40,12 +40,3 @@ export function contactTimeFieldText(stored: string): string {
   const date = readStoredContactTime(text);
   return date === null ? '' : displayContactTime(date);
 }
-
-/**
- * The moment a picker gives for `day` at `hours`:`minutes`; a time earlier than `minimum` on its
- * first day gives `minimum` itself (the picker allows nothing earlier).
- */
-export function combineNotBefore(day: Date, hours: number, minutes: number, minimum: Date): Date {
-  const moment = new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes);
-  return moment.getTime() < minimum.getTime() ? new Date(minimum) : moment;
-}

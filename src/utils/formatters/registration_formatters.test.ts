@@ -1,11 +1,11 @@
 import {
-  combineNotBefore,
   contactTimeFieldText,
   displayContactTime,
   readDisplayedContactTime,
   readStoredContactTime,
   storedContactTime,
 } from './contact_time';
+import { combineNotBefore } from './picked_moment';
 import type { TextEditingValue } from './text_input_formatter';
 import { UsPhoneFormatter, usMobileExample } from './us_phone_formatter';
 
