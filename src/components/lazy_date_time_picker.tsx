@@ -6,10 +6,18 @@ import { errorText, log } from '@/utils/log';
 
 import type { DateTimePickerProps } from './date_time_picker';
 
-// The date-time picker's code (Paper and its date library) is a chunk of its own: the form that
-// shows it is drawn without it and gets it once idle; a tap before then waits for it.
+// The date-time picker's code (Paper and its date library) runs apart from the form's: the form
+// is drawn without it and runs it once idle; a tap before then waits for it. It is required, not
+// imported as a chunk of its own: the libraries it shares with the rest of the app would then
+// load with the first screen (see src/later_code.ts).
 
-const code = loadOnce(() => import('./date_time_picker').then((m) => m.DateTimePicker));
+const code = loadOnce(() =>
+  Promise.resolve().then(
+    () =>
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- run on first use
+      (require('./date_time_picker') as typeof import('./date_time_picker')).DateTimePicker,
+  ),
+);
 
 /** Loads the picker's code (a page's tests, before they open it). */
 export function loadDateTimePicker(): Promise<unknown> {
