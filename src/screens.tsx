@@ -9,6 +9,7 @@ import type { ComponentType } from 'react';
 import { lazyScreen } from '@/navigation/lazy_screen';
 import { setScreenSource, type ScreenTable } from '@/navigation/screen_registry';
 import { WelcomeScreen } from '@/pages/welcome_screen';
+import { inNextTask } from '@/utils/next_task';
 import { loadNotificationsBell } from '@/widget/notifications_bell_source';
 
 import { MyLandingPage } from './my_landing';
@@ -18,7 +19,9 @@ type LaterCode = typeof import('./later_code');
 /** A page of the later code, drawn once its code and the top bars' bell it may show are in. */
 function page<P extends object>(pick: (later: LaterCode) => ComponentType<P>) {
   return lazyScreen(() =>
-    Promise.all([import('./later_code'), loadNotificationsBell()]).then(([later]) => pick(later)),
+    Promise.all([import('./later_code').then(inNextTask), loadNotificationsBell()]).then(
+      ([later]) => pick(later),
+    ),
   );
 }
 

@@ -1,4 +1,5 @@
 import { loadOnce } from '@/navigation/load_once';
+import { inNextTask } from '@/utils/next_task';
 
 import type { NotificationsBadge } from './notifications_badge';
 
@@ -6,7 +7,9 @@ import type { NotificationsBadge } from './notifications_badge';
 // (src/later_code.ts): no first screen draws it, and its animation code would otherwise start
 // with the first screen.
 
-const code = loadOnce(() => import('@/later_code').then((module) => module.notificationsBadge()));
+const code = loadOnce(() =>
+  import('@/later_code').then(inNextTask).then((module) => module.notificationsBadge()),
+);
 
 export const bellCode = {
   loaded: (): typeof NotificationsBadge | null => code.loaded(),
