@@ -200,7 +200,7 @@ interface Transitions {
   signUp: TransitionTiming;
   signIn: TransitionTiming;
   bell: TransitionTiming;
-  reload: { drawnMs: number; longestMs: number };
+  reload: { drawnMs: number; longestMs: number; tasks: [number, number][] };
   language: TransitionTiming;
   appointments: TransitionTiming;
   scroll: ScrollFrames;
@@ -430,7 +430,11 @@ async function transitionsOnce(
       signUp,
       signIn,
       bell,
-      reload: { drawnMs: drawn, longestMs: longest },
+      reload: {
+        drawnMs: drawn,
+        longestMs: longest,
+        tasks: tasks.filter(([s]) => s <= end).map(([a, d]) => [Math.round(a), Math.round(d)]),
+      },
       language,
       appointments,
       scroll,
@@ -486,6 +490,12 @@ function reportTransitions(runs: readonly Transitions[], cpu: number, tap: TapKi
       runs.map((r) => r.signUp),
     ),
   );
+  if (process.env.BENCH_TASKS) {
+    for (const r of runs)
+      console.log(
+        `    reload tasks (start+duration): ${r.reload.tasks.map(([a, d]) => `${a}+${d}`).join(' ')}`,
+      );
+  }
   const reloadDrawn = median(runs.map((r) => r.reload.drawnMs));
   const reloadLongest = Math.max(...runs.map((r) => r.reload.longestMs));
   console.log(
