@@ -1,22 +1,24 @@
-// Compressed replies: brotli or gzip, as the client's Accept-Encoding allows, for text-like
-// content (JSON-RPC and JSON replies, HTML, JavaScript, CSS, SVG, fonts). Small bodies, bodies
-// already encoded and streams go out as they are; the push stream is written on the raw socket
-// and never passes through here, so its events are neither compressed nor held back.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+// Compressed replies (@fastify/compress): brotli or gzip, as the client's Accept-Encoding allows,
+// for text-like content (JSON-RPC and JSON replies, HTML, JavaScript, CSS, SVG, fonts) of at
+// least COMPRESSION_THRESHOLD bytes. Request bodies are read as sent, never inflated. The web
+// build's files are compressed once and kept (static_files.ts); the push stream is written on
+// the raw socket and never passes through here.
+import fastifyCompress from '@fastify/compress';
+import { negotiate } from '@fastify/accept-negotiator';
+import type { FastifyInstance } from 'fastify';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
 export type Encoding = 'br' | 'gzip';
+const ENCODINGS: Encoding[] = ['br', 'gzip'];
 
 /** Bodies below this many bytes gain too little to be worth it. */
 export const COMPRESSION_THRESHOLD = 1024;
 
-const brotli = promisify(brotliCompress);
-const gzipAsync = promisify(gzip);
-
 // Brotli's quality 5 compresses about as well as gzip -9 in a fraction of brotli's top quality's
 // time (a megabyte of JavaScript: some 60 ms instead of 4 s).
-const BROTLI_QUALITY = 5;
+const BROTLI_OPTIONS = { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } };
+const GZIP_OPTIONS = { level: 6 };
 
 const COMPRESSIBLE_TYPE =
   /^(text\/(?!event-stream)|application\/(json|javascript|xml|wasm)|image\/svg\+xml|image\/x-icon|font\/(ttf|otf)|[^;]*\+json)/i;
@@ -27,67 +29,63 @@ export function isCompressibleType(contentType: string | undefined): boolean {
 }
 
 /**
- * The encoding to answer with for an Accept-Encoding header: brotli when accepted, else gzip,
- * else none. Weights are honoured ("gzip;q=0" refuses gzip; "*" stands for any other).
+ * The encoding for an Accept-Encoding header, read as the plugin reads it: the highest weight
+ * wins, brotli on a tie, "*" stands for gzip; none for "identity" or every encoding refused.
  */
-export function preferredEncoding(acceptEncoding: string | string[] | undefined): Encoding | null {
-  const text = Array.isArray(acceptEncoding) ? acceptEncoding.join(',') : (acceptEncoding ?? '');
-  const weights = new Map<string, number>();
-  for (const part of text.split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    if (name === '') continue;
-    let weight = 1;
-    for (const param of params) {
-      const match = /^\s*q=([\d.]+)\s*$/.exec(param);
-      if (match) weight = Number(match[1]);
-    }
-    weights.set(name, Number.isFinite(weight) ? weight : 0);
-  }
-  const weightOf = (name: string) => weights.get(name) ?? weights.get('*') ?? 0;
-  const candidates = (['br', 'gzip'] as const).filter((name) => weightOf(name) > 0);
-  if (candidates.length === 0) return null;
-  // The higher weight wins; brotli on a tie.
-  return candidates.reduce((best, name) => (weightOf(name) > weightOf(best) ? name : best));
+export function preferredEncoding(acceptEncoding: string | undefined): Encoding | null {
+  if (!acceptEncoding) return null;
+  const header = acceptEncoding.toLowerCase().replace(/\*|x-gzip/g, 'gzip');
+  const chosen = negotiate(header, ENCODINGS);
+  return chosen === 'br' || chosen === 'gzip' ? chosen : null;
 }
 
-export function compressBody(body: Buffer | string, encoding: Encoding): Promise<Buffer> {
-  const input = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+export function compressBody(body: Buffer, encoding: Encoding): Promise<Buffer> {
   return encoding === 'br'
-    ? brotli(input, {
+    ? brotli(body, {
         params: {
-          [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
-          [constants.BROTLI_PARAM_SIZE_HINT]: input.length,
+          ...BROTLI_OPTIONS.params,
+          [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
         },
       })
-    : gzipAsync(input, { level: 6 });
+    : gzipAsync(body, GZIP_OPTIONS);
 }
 
-/** Adds "Accept-Encoding" to the reply's Vary header (caches keep one copy per encoding). */
-export function varyOnEncoding(reply: FastifyReply): void {
-  const current = reply.getHeader('vary');
+/** Adds "Accept-Encoding" to a Vary header's names (caches keep one copy per encoding). */
+export function varyOnEncoding(current: unknown): string {
   const names = (Array.isArray(current) ? current.join(',') : String(current ?? ''))
     .split(',')
     .map((name) => name.trim())
     .filter((name) => name !== '');
-  if (names.some((name) => name === '*' || name.toLowerCase() === 'accept-encoding')) return;
-  reply.header('vary', [...names, 'Accept-Encoding'].join(', '));
+  if (names.some((name) => name === '*' || name.toLowerCase() === 'accept-encoding')) {
+    return names.join(', ');
+  }
+  // Lower case, as the plugin looks for it (it would add its own otherwise).
+  return [...names, 'accept-encoding'].join(', ');
 }
 
-/** Compresses every reply whose body is text-like, large enough and not encoded yet. */
-export function registerCompression(app: FastifyInstance): void {
-  app.addHook('onSend', async (request, reply, payload) => {
+/** Must be awaited before any route is added: the plugin equips the routes added after it. */
+export async function registerCompression(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyCompress, {
+    encodings: ENCODINGS,
+    threshold: COMPRESSION_THRESHOLD,
+    customTypes: COMPRESSIBLE_TYPE,
+    brotliOptions: BROTLI_OPTIONS,
+    zlibOptions: GZIP_OPTIONS,
+    globalDecompression: false,
+  });
+  // A text-like reply varies with Accept-Encoding also when it is too small to be compressed
+  // this time (the plugin says so only when it compresses).
+  app.addHook('onSend', async (_request, reply, payload) => {
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
     if (reply.statusCode === 204 || reply.statusCode === 304) return payload;
     if (reply.hasHeader('content-encoding')) return payload;
     const type = reply.getHeader('content-type');
-    if (!isCompressibleType(typeof type === 'string' ? type : undefined)) return payload;
-    varyOnEncoding(reply);
-    if (Buffer.byteLength(payload) < COMPRESSION_THRESHOLD) return payload;
-    const encoding = preferredEncoding(request.headers['accept-encoding']);
-    if (encoding === null) return payload;
-    const compressed = await compressBody(payload, encoding);
-    reply.header('content-encoding', encoding);
-    reply.header('content-length', compressed.length);
-    return compressed;
+    if (isCompressibleType(typeof type === 'string' ? type : undefined)) {
+      reply.header('vary', varyOnEncoding(reply.getHeader('vary')));
+    }
+    return payload;
   });
 }

@@ -182,6 +182,8 @@ describe('replies of the server', () => {
     });
     expect(reply.raw.length).toBeLessThan(1024);
     expect(reply.headers['content-encoding']).toBeUndefined();
+    // A larger reply would have been compressed: caches keep one copy per encoding all the same.
+    expect(reply.headers.vary).toMatch(/accept-encoding/i);
     expect(reply.headers['set-cookie']?.[0]).toMatch(/^session_id=/);
     expect(JSON.parse(reply.body.toString()).result.uid).toEqual(expect.any(Number));
   });
@@ -216,7 +218,7 @@ test.each([
   ['gzip, deflate', 'gzip'],
   ['gzip;q=1, br;q=0.5', 'gzip'],
   ['BR', 'br'],
-  ['*', 'br'],
+  ['*', 'gzip'],
   ['*;q=0, gzip', 'gzip'],
   ['identity', null],
   ['br;q=0, gzip;q=0', null],

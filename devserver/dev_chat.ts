@@ -22,16 +22,20 @@ const KEPT_MESSAGES_PER_VISITOR = 200;
 const KEPT_VISITOR_RECORDS = 1000;
 
 // The app injects its visitor script into the page (inline), so inline scripts stay allowed;
-// everything else comes from this server only.
-const PAGE_POLICY = [
-  "default-src 'self'",
-  "script-src 'self' 'unsafe-inline'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data:",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "form-action 'self'",
-].join('; ');
+// everything else comes from this server only. The page is framed by the app, so only the
+// origins the app is served from (this server's, Metro's page in development) may frame it.
+function pagePolicy(appOrigins: Iterable<string>): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'unsafe-inline'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    `frame-ancestors ${[...appOrigins].join(' ')}`,
+  ].join('; ');
+}
 
 type MessageRow = { author: 'visitor' | 'clinic'; body: string; sent_at: number };
 type VisitorRow = { visitor: string; lang: Lang; email: string; name: string; received_at: number };
@@ -100,14 +104,18 @@ export function registerDevChat(app: FastifyInstance, ctx: ServerContext): void 
 
   app.get('/dev/chat', async (request, reply) => {
     ensureVisitor(request, reply);
-    return reply
-      .code(200)
-      .header('content-type', 'text/html; charset=utf-8')
-      .header('cache-control', 'no-store')
-      .header('content-security-policy', PAGE_POLICY)
-      .header('x-content-type-options', 'nosniff')
-      .header('referrer-policy', 'no-referrer')
-      .send(chatPageHtml(langOf(queryParam(request, 'lang'))));
+    return (
+      reply
+        .code(200)
+        .header('content-type', 'text/html; charset=utf-8')
+        .header('cache-control', 'no-store')
+        .header('content-security-policy', pagePolicy(ctx.settings.allowedOrigins))
+        // Browsers that predate frame-ancestors: the same origin only.
+        .header('x-frame-options', 'SAMEORIGIN')
+        .header('x-content-type-options', 'nosniff')
+        .header('referrer-policy', 'no-referrer')
+        .send(chatPageHtml(langOf(queryParam(request, 'lang'))))
+    );
   });
 
   app.get('/dev/chat/messages', async (request, reply) => {

@@ -1,9 +1,9 @@
 // The /dev/ tools: fault switches, and their absence in production mode; the web build at "/".
 import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 
-import { fileFor } from './web_root';
 import type { DevServerOptions } from './server';
 import {
   callKw,
@@ -136,25 +136,39 @@ test('a pushed message lands in the notification log', async () => {
 describe('web build and production mode', () => {
   let root: string;
   beforeAll(() => {
-    root = mkdtempSync(join(tmpdir(), 'pelora-web-'));
+    root = join(mkdtempSync(join(tmpdir(), 'pelora-web-')), 'web');
+    mkdirSync(root);
+    writeFileSync(join(root, '..', 'secret.txt'), 'outside');
     writeFileSync(join(root, 'index.html'), '<html>app</html>');
     mkdirSync(join(root, 'assets'));
     writeFileSync(join(root, 'assets', 'app.js'), 'console.log(1)');
   });
-  afterAll(() => rmSync(root, { recursive: true, force: true }));
+  afterAll(() => rmSync(join(root, '..'), { recursive: true, force: true }));
 
   test.each([
-    '/../../etc/passwd',
-    '/%2e%2e/%2e%2e/etc/passwd',
-    '/assets/..%2f..%2fetc%2fpasswd',
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/assets/%2e%2e/%2e%2e/secret.txt',
     '/a%00',
-  ])('no file outside the web root for %p', (path) => {
-    expect(fileFor(root, path)).toBeUndefined();
-  });
-
-  test('files under the web root are found', () => {
-    expect(fileFor(root, '/assets/app.js')).toBe(join(root, 'assets', 'app.js'));
-    expect(fileFor(root, '/')).toBe(join(root, 'index.html'));
+  ])('no file outside the web root for %p', async (path) => {
+    const s = await freshServer({ webRoot: root });
+    try {
+      // As sent: fetch would resolve the dot segments itself.
+      const reply = await new Promise<{ status: number; text: string }>((done, fail) => {
+        const req = httpRequest(s.url + path, (res) => {
+          let text = '';
+          res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          res.on('end', () => done({ status: res.statusCode ?? 0, text }));
+        });
+        req.on('error', fail);
+        req.end();
+      });
+      expect(reply.text).not.toContain('outside');
+      expect(reply.status).toBeLessThan(500);
+    } finally {
+      await s.close();
+    }
   });
 
   test.each(['development', 'production'] as const)(
@@ -175,10 +189,12 @@ describe('web build and production mode', () => {
           status: 200,
           type: expect.stringMatching(/javascript/),
         });
-        expect(await page('/PrincipalPage/2')).toMatchObject({
-          status: 200,
-          text: '<html>app</html>',
-        });
+        for (const path of ['/PrincipalPage/2', '//PrincipalPage']) {
+          expect([path, await page(path)]).toMatchObject([
+            path,
+            { status: 200, text: '<html>app</html>' },
+          ]);
+        }
         expect((await page('/assets/missing.js')).status).toBe(404);
         expect((await page('/pelora/nothing')).status).toBe(404);
 

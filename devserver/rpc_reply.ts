@@ -19,8 +19,6 @@ export class OdooError extends Error {
 export const userError = (message: string) => new OdooError('odoo.exceptions.UserError', message);
 export const accessError = (message: string) =>
   new OdooError('odoo.exceptions.AccessError', message);
-export const validationError = (message: string) =>
-  new OdooError('odoo.exceptions.ValidationError', message);
 export const accessDenied = (message = 'Access Denied') =>
   new OdooError('odoo.exceptions.AccessDenied', message);
 // What Odoo answers when PostgreSQL cannot take a text (a lone surrogate).

@@ -13,15 +13,17 @@ import { registerDevRoutes } from './dev_routes';
 import { pushChannel } from './push_channel';
 import { applyFault, endpointNameOf, FaultStore } from './faults';
 import { registerClinic } from './clinic';
+import fastifyCors from '@fastify/cors';
+
 import { registerCompression } from './compression';
-import { registerCors } from './cors';
+import { registerPageProtection } from './page_headers';
 import { registerRequestGuard } from './request_guard';
 import { InvalidJson } from './request_util';
 import { sendPlain } from './rpc_reply';
 import { registerSessionRoutes } from './session_routes';
 import { seedDatabase } from './seed';
 import { SESSION_MAX_AGE_SECONDS, SessionStore } from './sessions';
-import { registerWebRoot } from './web_root';
+import { FORBIDDEN_PATH, registerWebRoot } from './web_root';
 
 export type DevServerOptions = {
   host?: string;
@@ -133,7 +135,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   let app: FastifyInstance | undefined;
   try {
     if (opts.seed ?? true) await seedDatabase(db, settings);
-    app = buildApp(ctx, opts);
+    app = await buildApp(ctx, opts);
     await app.listen({ host, port: opts.port ?? 8069 });
   } catch (err) {
     await app?.close();
@@ -166,7 +168,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   };
 }
 
-function buildApp(ctx: ServerContext, opts: DevServerOptions): FastifyInstance {
+async function buildApp(ctx: ServerContext, opts: DevServerOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: opts.bodyLimit ?? 1024 * 1024 });
 
   // Bodies are kept raw: JSON-RPC routes check the session before they parse anything. A JSON
@@ -191,8 +193,23 @@ function buildApp(ctx: ServerContext, opts: DevServerOptions): FastifyInstance {
   // Links back to this server (see baseUrlOf) use the configured public address.
   app.decorate('publicUrl', { getter: () => ctx.settings.publicUrl });
 
-  registerCompression(app);
-  if (ctx.settings.mode === 'development') registerCors(app, opts.corsOrigins ?? []);
+  // The web build's route first: the compression plugin equips only the routes added after it,
+  // and files go out compressed from kept copies instead.
+  await registerWebRoot(app, opts.webRoot, () => ctx.settings.publicUrl);
+  await registerCompression(app);
+  registerPageProtection(app);
+  const corsOrigins = opts.corsOrigins ?? [];
+  if (ctx.settings.mode === 'development' && corsOrigins.length > 0) {
+    // Cross-origin access for the Metro dev server's web page (`npm run dev`), served from
+    // another port than the API: only the listed origins, only in development mode.
+    await app.register(fastifyCors, {
+      origin: [...corsOrigins],
+      credentials: true,
+      methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
+      allowedHeaders: ['Content-Type', 'Accept'],
+      maxAge: 600,
+    });
+  }
   registerRequestGuard(app, ctx.settings);
 
   app.addHook('onRequest', async (request, reply) => {
@@ -211,6 +228,13 @@ function buildApp(ctx: ServerContext, opts: DevServerOptions): FastifyInstance {
   }
 
   app.setErrorHandler((err: { code?: string; statusCode?: number }, _request, reply) => {
+    // A path the file server will not map to a file ("//x", dot segments) is answered as any
+    // path without a file (a client-side route gets the app's page). Not returned: the reply
+    // is already on its way, and awaiting it again only piles up listeners.
+    if (err.code === FORBIDDEN_PATH) {
+      reply.callNotFound();
+      return;
+    }
     if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       return sendPlain(reply, 413, 'Request Entity Too Large');
     }
@@ -230,6 +254,5 @@ function buildApp(ctx: ServerContext, opts: DevServerOptions): FastifyInstance {
     registerDevChat(app, ctx);
     app.register(pushChannel, { ctx });
   }
-  registerWebRoot(app, opts.webRoot);
   return app;
 }

@@ -1,11 +1,12 @@
-// How the files of the web build go out: compressed when the client takes it (each file
-// compressed once and kept), cached for a year where the name carries the content's hash,
-// revalidated (ETag, Last-Modified) everywhere else, so that a second visit fetches nothing but
-// a check of the page itself.
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import { createReadStream, type Stats } from 'node:fs';
+// How the files of the web build go out once @fastify/static has found them: cached for a year
+// where the name carries the content's hash, revalidated (its ETag, Last-Modified) everywhere
+// else, and compressed from a copy made once per file version, so that a compressed file keeps
+// its Content-Length and costs one compression however often it is fetched.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Stats } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { basename } from 'node:path';
+import type { Readable } from 'node:stream';
 
 import {
   compressBody,
@@ -28,30 +29,6 @@ export function isHashedAsset(urlPath: string): boolean {
   return urlPath.startsWith('/_expo/static/') || HASHED_NAME.test(basename(urlPath));
 }
 
-/** A weak validator: the same file keeps it in every encoding. */
-export function etagOf(stat: Stats): string {
-  return `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
-}
-
-function stripWeak(tag: string): string {
-  return tag.startsWith('W/') ? tag.slice(2) : tag;
-}
-
-/** Whether the client's copy is current (If-None-Match wins over If-Modified-Since). */
-export function isNotModified(request: FastifyRequest, etag: string, stat: Stats): boolean {
-  const ifNoneMatch = request.headers['if-none-match'];
-  if (ifNoneMatch !== undefined) {
-    const wanted = stripWeak(etag);
-    return ifNoneMatch
-      .split(',')
-      .map((tag) => tag.trim())
-      .some((tag) => tag === '*' || stripWeak(tag) === wanted);
-  }
-  const since = Date.parse(request.headers['if-modified-since'] ?? '');
-  // HTTP dates have whole seconds.
-  return Number.isFinite(since) && Math.floor(stat.mtimeMs / 1000) * 1000 <= since;
-}
-
 /** Compressed copies of files, each made once per file version and encoding. */
 export class CompressedCopies {
   private readonly entries = new Map<string, { body: Promise<Buffer>; bytes: number }>();
@@ -63,7 +40,11 @@ export class CompressedCopies {
     const key = `${file}\0${stat.size}\0${stat.mtimeMs}\0${encoding}`;
     const known = this.entries.get(key);
     if (known) return known.body;
-    const entry = { body: readFile(file).then((raw) => compressBody(raw, encoding)), bytes: 0 };
+    const entry = {
+      // No byte past the size the headers were made for, should the file grow meanwhile.
+      body: readFile(file).then((raw) => compressBody(raw.subarray(0, stat.size), encoding)),
+      bytes: 0,
+    };
     this.entries.set(key, entry);
     entry.body.then(
       (body) => {
@@ -89,41 +70,51 @@ export class CompressedCopies {
   }
 }
 
-export interface FileReply {
+interface SentFile {
   file: string;
   stat: Stats;
-  contentType: string;
-  cacheControl: string;
+  /** why the file must not go out (its page's headers could not be read) */
+  failure?: unknown;
 }
 
-/** Sends a file (or its headers only for HEAD, or 304 when the client's copy is current). */
-export async function sendStaticFile(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  copies: CompressedCopies,
-  { file, stat, contentType, cacheControl }: FileReply,
-): Promise<FastifyReply> {
-  const etag = etagOf(stat);
-  reply
-    .header('content-type', contentType)
-    .header('x-content-type-options', 'nosniff')
-    .header('cache-control', cacheControl)
-    .header('etag', etag)
-    .header('last-modified', new Date(stat.mtimeMs).toUTCString());
-  const compressible = isCompressibleType(contentType) && stat.size >= COMPRESSION_THRESHOLD;
-  if (compressible) varyOnEncoding(reply);
-  if (isNotModified(request, etag, stat)) return reply.code(304).send();
+/**
+ * The replies that carry a file of the web build. `note` is called from @fastify/static's
+ * `setHeaders`; the hook then sends the compressed copy in place of the file's stream.
+ */
+export class FileReplies {
+  private readonly sent = new WeakMap<FastifyReply, SentFile>();
+  private readonly copies = new CompressedCopies();
 
-  const headOnly = request.method === 'HEAD';
-  const encoding = compressible ? preferredEncoding(request.headers['accept-encoding']) : null;
-  reply.code(200);
-  if (encoding === null) {
-    reply.header('content-length', stat.size);
-    if (headOnly || stat.size === 0) return reply.send('');
-    // No byte past the length announced, should the file grow meanwhile (a rebuild).
-    return reply.send(createReadStream(file, { start: 0, end: stat.size - 1 }));
+  note(reply: FastifyReply, sent: SentFile): void {
+    this.sent.set(reply, sent);
   }
-  const body = await copies.get(file, stat, encoding);
-  reply.header('content-encoding', encoding).header('content-length', body.length);
-  return reply.send(headOnly ? '' : body);
+
+  register(app: FastifyInstance): void {
+    app.addHook('onSend', async (request, reply, payload) => {
+      const sent = this.sent.get(reply);
+      if (sent === undefined) return payload;
+      this.sent.delete(reply);
+      const stream = payload as Readable | null;
+      if (sent.failure !== undefined) {
+        stream?.destroy();
+        throw sent.failure;
+      }
+      const { file, stat } = sent;
+      const type = reply.getHeader('content-type');
+      const compressible =
+        isCompressibleType(typeof type === 'string' ? type : undefined) &&
+        stat.size >= COMPRESSION_THRESHOLD;
+      // A 304 names no type; it varies as the file it stands for may.
+      const varies =
+        compressible || (reply.statusCode === 304 && stat.size >= COMPRESSION_THRESHOLD);
+      if (varies) reply.header('vary', varyOnEncoding(reply.getHeader('vary')));
+      if (!compressible || reply.statusCode !== 200) return payload;
+      const encoding = preferredEncoding(request.headers['accept-encoding']);
+      if (encoding === null) return payload;
+      stream?.destroy();
+      const body = await this.copies.get(file, stat, encoding);
+      reply.header('content-encoding', encoding).header('content-length', body.length);
+      return body;
+    });
+  }
 }

@@ -1,17 +1,13 @@
-// Serves the app's web build at "/", with index.html for client-side routes, so app and API
-// share one origin.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { existsSync, statSync } from 'node:fs';
-import { extname, join, resolve, sep } from 'node:path';
+// Serves the app's web build at "/" (@fastify/static), with index.html for client-side routes,
+// so app and API share one origin.
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { extname, join, relative, resolve, sep } from 'node:path';
 
+import { HEADERS_FILE_NAME, WebPageHeaders } from './page_headers';
 import { sendPlain } from './rpc_reply';
-import {
-  CompressedCopies,
-  IMMUTABLE,
-  isHashedAsset,
-  REVALIDATE,
-  sendStaticFile,
-} from './static_files';
+import { FileReplies, IMMUTABLE, isHashedAsset, REVALIDATE } from './static_files';
 
 const API_ROOTS = new Set(['web', 'pelora', 'dev']);
 
@@ -33,6 +29,8 @@ export function isApiPath(urlPath: string): boolean {
   return segments.length > 0 && API_ROOTS.has(segments[0]);
 }
 
+// The types the web build's files have always gone out with (the plugin's own table says
+// application/javascript and image/vnd.microsoft.icon).
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -56,41 +54,19 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-// The file under `root` that a URL path names, or undefined; never a path outside `root`.
-export function fileFor(root: string, urlPath: string): string | undefined {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return undefined;
-  }
-  if (decoded.includes('\0')) return undefined;
-  let file = resolve(root, '.' + (decoded.startsWith('/') ? decoded : '/' + decoded));
-  if (file !== root && !file.startsWith(root + sep)) return undefined;
-  try {
-    if (statSync(file).isDirectory()) file = join(file, 'index.html');
-    return statSync(file).isFile() ? file : undefined;
-  } catch {
-    return undefined;
-  }
-}
+/** The plugin's refusal of a path it will not map to a file (dot segments, "//"). */
+export const FORBIDDEN_PATH = 'FST_STATIC_FORBIDDEN_PATH';
 
-function sendFile(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  copies: CompressedCopies,
-  file: string,
-  cacheControl: string,
-): Promise<FastifyReply> {
-  return sendStaticFile(request, reply, copies, {
-    file,
-    stat: statSync(file),
-    contentType: TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    cacheControl,
-  });
-}
-
-export function registerWebRoot(app: FastifyInstance, webRoot: string | undefined): void {
+/**
+ * `serverAddress` is the address families reach the server at: the page's policy for an export
+ * that names no headers of its own. Must be awaited before the compression plugin is registered:
+ * files are compressed from kept copies, never on the fly.
+ */
+export async function registerWebRoot(
+  app: FastifyInstance,
+  webRoot: string | undefined,
+  serverAddress: () => string,
+): Promise<void> {
   const root = webRoot ? resolve(webRoot) : undefined;
   const index = root ? join(root, 'index.html') : undefined;
   if (!index || !existsSync(index)) {
@@ -98,23 +74,57 @@ export function registerWebRoot(app: FastifyInstance, webRoot: string | undefine
       sendPlain(reply, 200, 'Pelora development server. No web build is being served.\n'),
     );
   }
+  if (root && existsSync(root)) {
+    // The validators decide a conditional read of a file. A request's "Cache-Control: no-cache"
+    // speaks to caches on the way (Node's fetch adds it to every conditional request), while the
+    // file server would take it as a reload and send the whole file.
+    app.addHook('onRequest', async (request) => {
+      if (request.method !== 'GET' && request.method !== 'HEAD') return;
+      if (isApiPath(request.url.split('?')[0])) return;
+      delete request.raw.headers['cache-control'];
+    });
+    const replies = new FileReplies();
+    replies.register(app);
+    const pageHeaders = new WebPageHeaders(root, serverAddress);
+    const headersFile = '/' + HEADERS_FILE_NAME;
+    await app.register(fastifyStatic, {
+      root,
+      // A whole file every time, as the compressed copies are whole files.
+      acceptRanges: false,
+      cacheControl: false,
+      contentType: false,
+      allowedPath: (path) => path !== headersFile && !isApiPath(path),
+      setHeaders(reply, file, stat) {
+        const urlPath = '/' + relative(root, file).split(sep).join('/');
+        const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+        reply.header('content-type', type);
+        // A hashed name never changes its content; anything else is checked on every use.
+        reply.header(
+          'cache-control',
+          isHashedAsset(urlPath) && file !== index ? IMMUTABLE : REVALIDATE,
+        );
+        reply.header('x-content-type-options', 'nosniff');
+        let failure: unknown;
+        // The policy and frame protection belong to documents; scripts and pictures need nosniff.
+        if (type.startsWith('text/html')) {
+          try {
+            reply.headers(pageHeaders.get());
+          } catch (error) {
+            failure = error;
+          }
+        }
+        replies.note(reply, { file, stat, failure });
+      },
+    });
+  }
 
-  const copies = new CompressedCopies();
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     const isRead = request.method === 'GET' || request.method === 'HEAD';
-    if (root && isRead && !isApiPath(path)) {
-      const file = fileFor(root, path);
-      if (file) {
-        // A hashed name never changes its content; anything else is checked on every use.
-        const cacheControl = isHashedAsset(path) && file !== index ? IMMUTABLE : REVALIDATE;
-        return sendFile(request, reply, copies, file, cacheControl);
-      }
-      // Client-side routes have no file extension; a missing asset stays a 404.
-      const lastSegment = path.slice(path.lastIndexOf('/') + 1);
-      if (!lastSegment.includes('.') && index && existsSync(index)) {
-        return sendFile(request, reply, copies, index, REVALIDATE);
-      }
+    // Client-side routes have no file extension; a missing asset stays a 404.
+    const lastSegment = path.slice(path.lastIndexOf('/') + 1);
+    if (isRead && index && !isApiPath(path) && !lastSegment.includes('.') && existsSync(index)) {
+      return reply.sendFile('index.html');
     }
     return sendPlain(reply, 404, 'Not Found');
   });

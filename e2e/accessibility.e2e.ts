@@ -5,6 +5,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { FAMILY_PASSWORD, newFamily } from './support/accounts';
 import { expectAccessible } from './support/axe';
+import { pickContactTime } from './support/contact_time';
 import {
   BROWSER_LOCALE,
   dialog,
@@ -14,6 +15,7 @@ import {
   shot,
   signIn,
   text,
+  typeInto,
   type Lang,
 } from './support/app';
 import { pushChannelOpened, pushMessages } from './support/push';
@@ -84,22 +86,50 @@ for (const lang of LANGS) {
   });
 }
 
+let signUps = 0;
+/** An e-mail address no other journey uses. */
+function signUpAddress(): string {
+  signUps += 1;
+  return `zoom.${Date.now().toString(36)}.${process.pid}.${signUps}@pelora.test`;
+}
+
+/** 7 May 2030 as each language's picker takes it typed. */
+// Next year's 7 May: within the picker's two years ahead, in each language's order.
+const CONTACT_YEAR = new Date().getFullYear() + 1;
+const CONTACT_DAY: Record<Lang, string> = {
+  en: `05/07/${CONTACT_YEAR}`,
+  es: `07/05/${CONTACT_YEAR}`,
+};
+
+/** The control lies wholly inside the viewport. */
+async function expectInView(target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const viewport = target.page().viewportSize()!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.y).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(viewport.width + 0.5);
+  expect(box.y + box.height).toBeLessThanOrEqual(viewport.height + 0.5);
+}
+
 /** Every text in the element shows whole: no text box is smaller than its text. */
 async function expectWhole(target: Locator): Promise<void> {
   const cut = await target.evaluate((root) =>
     [root, ...root.querySelectorAll('*')]
-      // Elements holding text themselves (an icon glyph's box may stand out of its slot).
-      .filter((node) =>
-        [...node.childNodes].some(
-          (child) => child.nodeType === Node.TEXT_NODE && (child.textContent ?? '').trim() !== '',
-        ),
+      // Elements holding text themselves (an icon glyph's box may stand out of its slot), and
+      // fields holding a value.
+      .filter(
+        (node) =>
+          (node instanceof HTMLInputElement && node.value !== '') ||
+          [...node.childNodes].some(
+            (child) => child.nodeType === Node.TEXT_NODE && (child.textContent ?? '').trim() !== '',
+          ),
       )
       .filter((node) => !/^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]+$/u.test(node.textContent!.trim()))
       .filter(
         (node) =>
           node.scrollWidth > node.clientWidth + 1 || node.scrollHeight > node.clientHeight + 1,
       )
-      .map((node) => node.textContent!.trim()),
+      .map((node) => (node instanceof HTMLInputElement ? node.value : node.textContent!.trim())),
   );
   expect(cut, 'cut texts').toEqual([]);
   const box = (await target.boundingBox())!;
@@ -153,6 +183,59 @@ for (const lang of LANGS) {
       await expectWhole(page.getByTestId('login-password'));
       await expectWhole(page.getByTestId('login-sign-in'));
       await shot(page, `zoom200_login_${lang}`, 0);
+    });
+
+    test('signing up: the services dialog, the contact time, the password step and the success page stay whole', async ({
+      page,
+    }) => {
+      test.slow();
+      await openWelcome(page);
+      await page.getByTestId('welcome-start').click();
+      await page.getByTestId('sign-up-button').click();
+      await expect(page.getByTestId('register-user-page')).toBeVisible();
+      await typeInto(page.getByTestId('register-name-input'), 'Rosa Diaz');
+      await typeInto(page.getByTestId('register-email-input'), signUpAddress());
+      await page.getByTestId('register-mobile-input').click();
+      await page.keyboard.type('2015550123');
+      await pickContactTime(page, lang, CONTACT_DAY[lang], '14', '35');
+      const time = page.getByTestId('register-contact-time');
+      await expect(page.getByTestId('register-contact-time-input')).toHaveValue(
+        `${CONTACT_DAY[lang]} 14:35`,
+      );
+      await time.scrollIntoViewIfNeeded();
+      await expectWhole(time);
+      await shot(page, `zoom200_register_time_${lang}`, 400);
+
+      await page.getByTestId('register-services-box').click();
+      const services = page.getByTestId('multi-select-dialog');
+      await expect(services).toBeVisible();
+      await page.waitForTimeout(400);
+      await expectWhole(services);
+      await expectInView(page.getByTestId('multi-select-confirm'));
+      await expectInView(page.getByTestId('multi-select-cancel'));
+      await shot(page, `zoom200_register_services_${lang}`, 0);
+      await page.getByRole('checkbox').first().click();
+      await page.getByTestId('multi-select-confirm').click();
+      await expect(services).toHaveCount(0);
+
+      await page.getByTestId('register-continue').click();
+      await expect(page.getByTestId('register-password-page')).toBeVisible();
+      await typeInto(page.getByTestId('password-new-input'), FAMILY_PASSWORD);
+      await typeInto(page.getByTestId('password-confirm-input'), FAMILY_PASSWORD);
+      await page.waitForTimeout(400);
+      await expectWhole(page.getByTestId('password-return'));
+      await expectWhole(page.getByTestId('password-finalize'));
+      await shot(page, `zoom200_register_password_${lang}`, 0);
+
+      await page.getByTestId('password-finalize').click();
+      const success = page.getByTestId('register-success-page');
+      await expect(success).toBeVisible();
+      await page.waitForTimeout(1100);
+      for (const key of ['register_sucess', 'msg_contact', 'contact_us'] as const) {
+        await expectWhole(success.getByText(text(lang, key), { exact: true }));
+      }
+      await expectWhole(page.getByTestId('register-success-home'));
+      await shot(page, `zoom200_register_success_${lang}`, 0);
     });
   });
 }

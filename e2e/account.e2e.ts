@@ -4,7 +4,7 @@
 // are switched on in that journey's browser only (page.route), never on the shared server.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { FAMILY_PASSWORD, newFamily } from './support/accounts';
+import { FAMILY_PASSWORD, newFamily, restorableSession } from './support/accounts';
 import {
   BROWSER_LOCALE,
   dialog,
@@ -204,8 +204,10 @@ test.describe('the language dialog', () => {
     }
     await shot(page, 'profile_after_spanish', 400);
     await expect.poll(() => stored(page, 'LANGUAGE')).toBe('es');
-    // The stored record keeps its old language: the dialog changes it in memory only.
-    expect(JSON.parse((await stored(page, 'USER_INFO')) ?? '{}').language_code).toBe('en');
+    // The stored record speaks it too.
+    await expect
+      .poll(async () => JSON.parse((await stored(page, 'USER_INFO')) ?? '{}').language_code)
+      .toBe('es');
     // The next chat visit opens the Spanish page.
     await page.getByTestId('bottom-nav-item-3').click();
     await expect(page.getByTestId('chat-web-view')).toHaveAttribute('src', /\/dev\/chat\?lang=es/);
@@ -221,6 +223,54 @@ test.describe('the language dialog', () => {
     await shot(page, 'language_dialog_es_chosen', 400);
   });
 });
+
+/** The first words of the privacy policy's text in `lang`, as the server gives it. */
+async function policyStart(request: APIRequestContext, lang: Lang): Promise<string> {
+  const reply = await request.get(`/pelora/get_privacity?language=${lang}`);
+  const text = ((await reply.json()).data as { description: string }[])[0].description;
+  const words = text.replace(/[#*]/g, ' ').split(/\s+/).filter(Boolean);
+  return words.slice(0, 4).join(' ');
+}
+
+for (const lang of ['en', 'es'] as const) {
+  const other: Lang = lang === 'en' ? 'es' : 'en';
+  test.describe(`the language chosen, ${lang === 'en' ? 'English' : 'Spanish'}`, () => {
+    test.use({ locale: BROWSER_LOCALE[other] });
+
+    test('holds over a reload: the interface, the privacy policy and the server speak it', async ({
+      page,
+      request,
+    }) => {
+      const login = await openProfile(page, request, other);
+      await row(page, 'language').click();
+      await page.getByRole('radio', { name: text(other, lang) }).click();
+      await page.getByTestId('lang-save').click();
+      await expect(page.getByTestId('lang-preference-dialog')).toHaveCount(0);
+      await expect
+        .poll(async () => JSON.parse((await stored(page, 'USER_INFO')) ?? '{}').language_code)
+        .toBe(lang);
+      // The server is told too.
+      await expect
+        .poll(async () => {
+          const reply = await request.get(`/dev/accounts?login=${encodeURIComponent(login)}`);
+          return ((await reply.json()).data as { language_code: string }[])[0].language_code;
+        })
+        .toBe(lang);
+      await expect.poll(() => restorableSession(page)).toBe(true);
+
+      await page.reload();
+      await expect(page.getByTestId('main-page-documents')).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+      await page.getByTestId('bottom-nav-item-4').click();
+      await expectProfileRows(page, lang);
+      await row(page, 'privacy_policy').click();
+      const policy = page.getByTestId('privacy-policy');
+      await expect(policy).toContainText(await policyStart(request, lang));
+      await expect(policy).not.toContainText(await policyStart(request, other));
+      await shot(page, `language_kept_policy_${lang}`);
+    });
+  });
+}
 
 test.describe('the security page', () => {
   test.use({ locale: BROWSER_LOCALE.en });

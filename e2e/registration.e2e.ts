@@ -3,7 +3,7 @@
 // registration refused or failing. Every journey has a browser context and an address of its
 // own; a failing server is played by this journey's own browser (a routed request), because the
 // server's fault switches act on every journey running beside it.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import {
   BROWSER_LOCALE,
@@ -19,6 +19,7 @@ import {
   type Lang,
 } from './support/app';
 import { expectAccessible } from './support/axe';
+import { pickContactTime, pressKey } from './support/contact_time';
 
 failOnPageErrors();
 
@@ -47,43 +48,6 @@ const fillOf = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluate((node) => getComputedStyle(node).backgroundColor);
 
 /** Presses a control from the keyboard, as someone without a pointer does. */
-async function pressKey(page: Page, locator: Locator, key = 'Enter') {
-  await locator.focus();
-  await page.keyboard.press(key);
-}
-
-/**
- * The best contact time through the picker, with the keyboard only: the calendar button, the
- * typed date in the picker's language, then the clock's hours and minutes.
- */
-async function pickContactTime(
-  page: Page,
-  lang: Lang,
-  day: string,
-  hours: string,
-  minutes: string,
-) {
-  await pressKey(page, page.getByRole('button', { name: text(lang, 'a11y_pick_date_time') }));
-  await pressKey(
-    page,
-    page.getByRole('button', { name: lang === 'en' ? 'Type in date' : 'Escribir fecha' }),
-  );
-  const dateBox = page.getByRole('dialog').locator('input');
-  await dateBox.focus();
-  await page.keyboard.press('ControlOrMeta+a');
-  await page.keyboard.type(day);
-  await pressKey(page, page.getByRole('button', { name: lang === 'en' ? 'Save' : 'Guardar' }));
-  const clock = page.locator('input[maxlength="2"]');
-  await expect(clock).toHaveCount(2);
-  for (const [i, value] of [hours, minutes].entries()) {
-    await clock.nth(i).focus();
-    await page.keyboard.press('ControlOrMeta+a');
-    await page.keyboard.type(value);
-  }
-  await pressKey(page, page.getByRole('button', { name: text(lang, 'ok'), exact: true }));
-  await expect(clock).toHaveCount(0);
-}
-
 async function idOf(request: APIRequestContext, path: string, name: string): Promise<number> {
   const reply = await request.get(path);
   const found = ((await reply.json()).data as { id: number; name: string }[]).find(
@@ -103,8 +67,12 @@ const SERVICES: Record<Lang, [string, string]> = {
   en: ['Parent Training', 'ABA Therapy'],
   es: ['Entrenamiento para padres', 'Terapia ABA'],
 };
-/** 7 May 2030 as each language's picker writes it. */
-const DAY: Record<Lang, string> = { en: '05/07/2030', es: '07/05/2030' };
+// 7 May of next year, within the two years ahead that the picker allows, as each language's
+// picker writes it.
+const YEAR = new Date().getFullYear() + 1;
+const DAY: Record<Lang, string> = { en: `05/07/${YEAR}`, es: `07/05/${YEAR}` };
+const OTHER: Record<Lang, Lang> = { en: 'es', es: 'en' };
+const TOGGLE: Record<Lang, string> = { en: 'lang-toggle-Eng', es: 'lang-toggle-Esp' };
 
 for (const lang of LANGS) {
   test.describe(`signing up in ${lang === 'en' ? 'English' : 'Spanish'}`, () => {
@@ -124,22 +92,34 @@ for (const lang of LANGS) {
       await shot(page, `register_empty_${lang}`);
       await expectAccessible(page, FORM_BODY);
 
-      // Continue is grey (and announced as unavailable) while the name is empty; a press shows
-      // nothing.
+      // Continue is grey while the name, the mobile number and the time are missing; a press
+      // says what is missing.
       await expect.poll(() => fillOf(page, 'register-continue')).toBe(GREY);
       await expect(page.getByTestId('register-continue')).toHaveAttribute('aria-disabled', 'true');
       await page.getByTestId('register-continue').click({ force: true });
-      await expect(page.getByText(text(lang, 'required_email'))).toHaveCount(0);
+      for (const key of [
+        'representative_name',
+        'required_mobile_number',
+        'require_best_contact_time',
+      ] as const) {
+        await expect(page.getByText(text(lang, key), { exact: true })).toBeVisible();
+      }
+      await expect(page.getByTestId('register-password-page')).toHaveCount(0);
+      await shot(page, `register_missing_${lang}`);
 
-      await typeInto(field(page, 'name'), 'Rosa Diaz');
-      await field(page, 'name').press('End');
-      await page.keyboard.type('  Lopez1é');
-      await expect(field(page, 'name')).toHaveValue('Rosa Diaz Lopez');
+      // A name as a family writes it, typed key by key: accents, ñ, apostrophe and hyphen
+      // arrive whole; a digit, a symbol and a second space do not.
+      await field(page, 'name').click();
+      await page.keyboard.type('María José Peña');
+      await expect(field(page, 'name')).toHaveValue('María José Peña');
+      await page.keyboard.type('  O’Brien-Smith 3#');
+      await expect(field(page, 'name')).toHaveValue('María José Peña O’Brien-Smith ');
+      await page.keyboard.press('Backspace');
       await field(page, 'mobile').click();
       await page.keyboard.type('2015550123');
       await expect(field(page, 'mobile')).toHaveValue('(201) 555-0123');
       await pickContactTime(page, lang, DAY[lang], '14', '35');
-      await expect(field(page, 'contact-time')).toHaveValue('05/07/2030 14:35');
+      await expect(field(page, 'contact-time')).toHaveValue(`${DAY[lang]} 14:35`);
       await expect.poll(() => fillOf(page, 'register-continue')).toBe(BLUE);
 
       // With the e-mail address empty and no service, Continue shows why it cannot go on.
@@ -214,9 +194,9 @@ for (const lang of LANGS) {
       const account = await storedAccount(request, login);
       expect(account).toMatchObject({
         state: 'pending',
-        name: 'Rosa Diaz Lopez',
+        name: 'María José Peña O’Brien-Smith',
         mobile_number: '(201) 555-0123',
-        best_contact_time: '2030-05-07 14:35',
+        best_contact_time: `${YEAR}-05-07 14:35`,
         insurance_id: await idOf(request, '/pelora/get_all_insurance', 'Magellan Healthcare'),
         service_ids: [
           await idOf(request, `/pelora/get_all_services?language=${lang}`, first),
@@ -241,7 +221,9 @@ for (const lang of LANGS) {
       await expect(page.getByTestId('main-page-documents')).toBeVisible();
     });
 
-    test('back from the form asks first; Accept shows the choice page', async ({ page }) => {
+    test('back from the form asks first; Accept shows the choice page and drops what was entered', async ({
+      page,
+    }) => {
       await openSignUp(page);
       await typeInto(field(page, 'name'), 'Rosa');
       await page.getByTestId('app-bar-back').click();
@@ -257,6 +239,54 @@ for (const lang of LANGS) {
       await page.getByTestId('incomplete-dialog-accept').click();
       await expect(page.getByTestId('generic-dialog')).toHaveCount(0);
       await expect(page.getByTestId('login-register-page').last()).toBeVisible();
+      // The progress is lost, as the dialog said: coming back finds the form empty.
+      await page.goBack();
+      await expect(page.getByTestId('register-user-page')).toBeVisible();
+      await expect(field(page, 'name')).toHaveValue('');
+    });
+
+    test('services that cannot be loaded: the dialog says so, and opening it again asks again', async ({
+      page,
+    }) => {
+      await page.route('**/pelora/get_all_services*', (route) =>
+        route.fulfill({ status: 503, contentType: 'text/plain', body: 'Service Unavailable' }),
+      );
+      await openSignUp(page);
+      await page.getByTestId('register-services-box').click();
+      const notice = page.getByTestId('multi-select-notice');
+      await expect(notice).toHaveText(text(lang, 'error_occurred'));
+      await expect(page.getByRole('checkbox')).toHaveCount(0);
+      await shot(page, `register_services_failed_${lang}`, 400);
+      await expectAccessible(page, '[data-testid="multi-select-dialog"]');
+      await page.getByTestId('multi-select-cancel').click();
+      await expect(page.getByTestId('multi-select-dialog')).toHaveCount(0);
+
+      await page.unroute('**/pelora/get_all_services*');
+      await page.getByTestId('register-services-box').click();
+      await expect(page.getByRole('checkbox', { name: SERVICES[lang][0] })).toBeVisible();
+      await expect(notice).toHaveCount(0);
+    });
+
+    test('a name typed with dead keys (´ then i, ˜ then n) arrives whole', async ({ page }) => {
+      await openSignUp(page);
+      const name = field(page, 'name');
+      await name.click();
+      // A dead key shows its accent as text being composed until the letter that follows.
+      const cdp = await page.context().newCDPSession(page);
+      const deadKey = async (accent: string, letter: string) => {
+        await cdp.send('Input.imeSetComposition', {
+          text: accent,
+          selectionStart: 1,
+          selectionEnd: 1,
+        });
+        await cdp.send('Input.insertText', { text: letter });
+      };
+      await page.keyboard.type('Mar');
+      await deadKey('´', 'í');
+      await page.keyboard.type('a Pe');
+      await deadKey('˜', 'ñ');
+      await page.keyboard.type('a');
+      await expect(name).toHaveValue('María Peña');
     });
 
     test('a known address gets the duplicate dialog; a failing server the error with the phone number', async ({
@@ -296,6 +326,71 @@ for (const lang of LANGS) {
       await page.getByTestId('error-dialog-accept').click();
       await expect(page.getByTestId('register-password-page')).toBeVisible();
       await expect(page.getByTestId('password-confirm-input')).toHaveValue(PASSWORD);
+    });
+  });
+}
+
+for (const lang of LANGS) {
+  test.describe(`the picker in ${lang === 'en' ? 'English' : 'Spanish'} on a browser in the other language`, () => {
+    test.use({ locale: BROWSER_LOCALE[OTHER[lang]] });
+
+    test("speaks the form's language, buttons too, and refuses a typed day outside its range", async ({
+      page,
+    }) => {
+      await openWelcome(page);
+      await page.getByTestId(TOGGLE[lang]).click();
+      await page.getByTestId('welcome-start').click();
+      await page.getByTestId('sign-up-button').click();
+      await expect(page.getByTestId('register-user-page')).toBeVisible();
+
+      await page.getByRole('button', { name: text(lang, 'a11y_pick_date_time') }).click();
+      const picker = page.getByRole('dialog');
+      await expect(
+        picker.getByText(lang === 'en' ? 'Select date' : 'Seleccionar fecha'),
+      ).toBeVisible();
+      await expect(
+        picker.getByRole('button', { name: lang === 'en' ? 'Close' : 'Cerrar' }),
+      ).toBeVisible();
+      await shot(page, `picker_calendar_${lang}`, 400);
+      await picker
+        .getByRole('button', { name: lang === 'en' ? 'Type in date' : 'Escribir fecha' })
+        .click();
+      const dateBox = picker.locator('input');
+      const save = picker.getByRole('button', { name: lang === 'en' ? 'Save' : 'Guardar' });
+      // A past day and one far ahead are refused with the reason; the step stays open.
+      for (const typed of [lang === 'en' ? '01/02/2020' : '02/01/2020', '01/01/2159']) {
+        await dateBox.fill(typed);
+        await save.click();
+        await expect(
+          picker.getByText(lang === 'en' ? /^Must be between/ : /^Debe estar entre/),
+        ).toBeVisible();
+        await expect(
+          page.getByRole('button', { name: text(lang, 'a11y_type_in_time') }),
+        ).toHaveCount(0);
+      }
+      await shot(page, `picker_refused_${lang}`, 400);
+      await dateBox.fill(DAY[lang]);
+      await save.click();
+
+      // The clock step: its own texts and its switch's name in the form's language.
+      const typeIn = page.getByRole('button', { name: text(lang, 'a11y_type_in_time') });
+      await expect(typeIn).toBeVisible();
+      await expect(page.getByRole('button', { name: 'toggle keyboard' })).toHaveCount(0);
+      await expect(page.getByText(text(lang, 'select_time'))).toBeVisible();
+      await shot(page, `picker_clock_${lang}`, 400);
+      await typeIn.click();
+      await expect(
+        page.getByRole('button', { name: text(lang, 'a11y_pick_time_on_clock') }),
+      ).toBeVisible();
+      const clock = page.locator('input[maxlength="2"]');
+      for (const [i, value] of ['09', '30'].entries()) {
+        await clock.nth(i).focus();
+        await page.keyboard.press('ControlOrMeta+a');
+        await page.keyboard.type(value);
+      }
+      await page.getByRole('button', { name: text(lang, 'ok'), exact: true }).click();
+      await expect(field(page, 'contact-time')).toHaveValue(`${DAY[lang]} 09:30`);
+      await shot(page, `picker_field_${lang}`);
     });
   });
 }

@@ -112,8 +112,12 @@ test('runs without the push channel: sign-in reaches the main area, nothing asks
     await route.fulfill({ response });
   });
 
-  await page.goto(`${ADDRESS}/`);
+  const pageReply = await page.goto(`${ADDRESS}/`);
   await expect(page.getByTestId('welcome-screen')).toBeVisible();
+  // The page's headers follow the release's own settings: its server and its chat pages.
+  const policy = (await pageReply!.allHeaders())['content-security-policy'];
+  expect(policy).toContain(`connect-src 'self' ${ADDRESS} blob: data:;`);
+  expect(policy).toContain('frame-src https://chat.pelora.test;');
   await openLoginPage(page);
   await submitLogin(page, DEMO_LOGIN, DEMO_PASSWORD);
   await expect(page.getByTestId('main-page-documents')).toBeVisible();

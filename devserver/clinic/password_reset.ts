@@ -17,12 +17,14 @@ const hashToken = (token: string) => createHash('sha256').update(token).digest('
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
+// The link's token must not reach other sites, but the form's own post must name its origin:
+// under "no-referrer" a browser posts it with "Origin: null", which the cross-site guard refuses.
 function page(reply: FastifyReply, status: number, title: string, content: string) {
   return reply
     .code(status)
     .header('content-type', 'text/html; charset=utf-8')
     .header('cache-control', 'no-store')
-    .header('referrer-policy', 'no-referrer')
+    .header('referrer-policy', 'same-origin')
     .send(
       `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
         `<title>${escapeHtml(title)}</title></head><body style="font-family:sans-serif;max-width:28em;margin:2em auto">` +

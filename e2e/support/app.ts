@@ -21,15 +21,53 @@ export function text(lang: Lang, key: TranslationKey): string {
   return MyTranslations.keys[lang === 'en' ? 'en_US' : 'es_ES'][key];
 }
 
-/** Fails the journey when the page throws anything uncaught. Call once per file. */
+const cspViolationsOf = new WeakMap<Page, string[]>();
+
+/**
+ * Records what the page's content policies refuse, in the page and in its frames: the
+ * `securitypolicyviolation` events and the browser's console lines about a refusal.
+ */
+async function watchCspViolations(page: Page): Promise<string[]> {
+  const seen: string[] = [];
+  cspViolationsOf.set(page, seen);
+  await page.exposeFunction('__peloraCspViolation', (line: string) => seen.push(line));
+  await page.addInitScript(() => {
+    const report = (window as unknown as { __peloraCspViolation: (line: string) => void })
+      .__peloraCspViolation;
+    document.addEventListener(
+      'securitypolicyviolation',
+      (event) => report(`${event.effectiveDirective} refused ${event.blockedURI || 'inline'}`),
+      true,
+    );
+  });
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) seen.push(message.text());
+  });
+  return seen;
+}
+
+/** The policy refusals seen so far in `page` (a page of `failOnPageErrors`), which then start afresh. */
+export function takeCspViolations(page: Page): string[] {
+  const seen = cspViolationsOf.get(page);
+  if (!seen) throw new Error('The page is not watched: call failOnPageErrors() in the file.');
+  return seen.splice(0);
+}
+
+/**
+ * Fails the journey when the page throws anything uncaught, or when its content policy refuses
+ * anything (in the page or its frames). Call once per file.
+ */
 export function failOnPageErrors(): void {
   let errors: string[] = [];
-  test.beforeEach(({ page }) => {
+  let refused: string[] = [];
+  test.beforeEach(async ({ page }) => {
     errors = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    refused = await watchCspViolations(page);
   });
   test.afterEach(() => {
     expect(errors).toEqual([]);
+    expect(refused, 'refused by the content policy').toEqual([]);
   });
 }
 

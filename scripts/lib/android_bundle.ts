@@ -31,6 +31,7 @@ const RELEASE_SETTINGS: Record<string, string> = {
   PELORA_CONTACT_PHONE_DIAL: '+13055550142',
   PELORA_CONTACT_EMAIL: 'contact@pelora.test',
   PELORA_WEB_SITE: 'https://www.pelora.test',
+  PELORA_CLINIC_ADDRESS: '1200 Brickell Ave, Miami, FL 33131',
 };
 
 /** Exports the release bundle of the project in `dir` into `outDir`. */

@@ -3,6 +3,9 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { readEnvValues } from '../../src/config/env_file';
+import { HEADERS_FILE_NAME, webSecurityHeaders } from '../../src/config/web_headers';
+
 export const PROJECT_ROOT = resolve(__dirname, '..', '..');
 
 const SOURCES = [
@@ -32,7 +35,7 @@ function newestMtime(path: string): number {
 /** True when the export in `outDir` is missing or older than any source it is built from. */
 export function webBuildIsStale(outDir: string): boolean {
   const index = join(outDir, 'index.html');
-  if (!existsSync(index)) return true;
+  if (!existsSync(index) || !existsSync(join(outDir, HEADERS_FILE_NAME))) return true;
   const built = statSync(index).mtimeMs;
   return SOURCES.some((source) => newestMtime(join(PROJECT_ROOT, source)) > built);
 }
@@ -48,7 +51,7 @@ export interface WebBuildOptions {
 
 /**
  * Expo CLI's tree shaking for the web export: unused exports of the libraries (Paper's and the
- * navigators' barrels, date-fns) leave the bundle. The same switches are in `npm run web:build`.
+ * navigators' barrels, date-fns) leave the bundle. `npm run web:build` builds through here too.
  */
 export const WEB_BUILD_ENV = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
@@ -78,10 +81,39 @@ export function buildWeb(outDir: string, options: WebBuildOptions = {}): void {
     encoding: 'utf8',
     maxBuffer: 64 << 20,
   });
-  if (result.status === 0) return;
-  if (!verbose) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
-  const how = result.error ? result.error.message : `exit ${result.status ?? result.signal}`;
-  throw new Error(`The web build failed (${how}); Expo's output above says why.`);
+  if (result.status !== 0) {
+    if (!verbose) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+    const how = result.error ? result.error.message : `exit ${result.status ?? result.signal}`;
+    throw new Error(`The web build failed (${how}); Expo's output above says why.`);
+  }
+  writeWebHeaders(outDir, env);
+}
+
+type EmbeddedConfig = { extra: { env: string; settings: { defaultBaseUrl: string } & ChatPages } };
+type ChatPages = { chatUrlEn: string; chatUrlEs: string };
+
+/**
+ * Writes the headers the export's page must be served with, from the configuration the export
+ * embeds: asked of the Expo CLI with the same environment, since it also loads `.env.local`.
+ */
+function writeWebHeaders(outDir: string, env: NodeJS.ProcessEnv): void {
+  const result = spawnSync('npx', ['expo', 'config', '--json', '--type', 'public'], {
+    cwd: PROJECT_ROOT,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    maxBuffer: 16 << 20,
+  });
+  if (result.status !== 0) {
+    process.stderr.write(result.stderr ?? '');
+    throw new Error("The web build's configuration could not be read for its headers.");
+  }
+  const { extra } = JSON.parse(result.stdout) as EmbeddedConfig;
+  const headers = webSecurityHeaders({
+    serverAddress: readEnvValues(extra.env).API_BASE_URL ?? extra.settings.defaultBaseUrl,
+    chatAddresses: [extra.settings.chatUrlEn, extra.settings.chatUrlEs],
+  });
+  writeFileSync(join(outDir, HEADERS_FILE_NAME), `${JSON.stringify(headers, null, 2)}\n`);
 }
 
 /**

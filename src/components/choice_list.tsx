@@ -60,9 +60,7 @@ function ChoiceRowView({
           style={styles.box}
         />
       )}
-      <Text numberOfLines={2} style={[styles.label, !checkbox && row.checked && styles.chosen]}>
-        {row.label}
-      </Text>
+      <Text style={[styles.label, !checkbox && row.checked && styles.chosen]}>{row.label}</Text>
     </Pressable>
   );
 }
@@ -90,8 +88,10 @@ const styles = StyleSheet.create({
   shrink: { flexGrow: 0 },
   content: { flexGrow: 0 },
   gap: { marginTop: CHOICE_ROW_GAP },
+  // A label too long for one row's height makes the row taller (large text, a narrow screen).
   row: {
-    height: CHOICE_ROW_HEIGHT,
+    minHeight: CHOICE_ROW_HEIGHT,
+    paddingVertical: 4,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,

@@ -2,21 +2,33 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { FontFamilies } from '@/utils/theme';
 
+import { pressDialogAction, useDialogBusy } from './dialog_busy';
 import { DIALOG_ACCENT } from './dialog_frame';
 
-/** The text button the application's dialogs carry; its label is in the dialogs' primary blue. */
+/**
+ * The text button the application's dialogs carry; its label is in the dialogs' primary blue.
+ * An `onPress` that returns a promise keeps the dialog busy until it settles: meanwhile every
+ * button of the dialog is dimmed and takes no press.
+ */
 export function DialogTextButton(props: {
   label: string;
-  onPress: () => void;
+  onPress: () => void | Promise<unknown>;
   color?: string;
   testID?: string;
 }) {
+  const dialog = useDialogBusy();
   return (
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
-      onPress={props.onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      // Announced as unavailable while the dialog's action runs; the press is checked anyway.
+      disabled={dialog.busy}
+      onPress={() => pressDialogAction(dialog, props.onPress, props.label)}
+      style={({ pressed }) => [
+        styles.button,
+        pressed && !dialog.busy && styles.pressed,
+        dialog.busy && styles.busy,
+      ]}
     >
       <Text style={[styles.label, { color: props.color ?? DIALOG_ACCENT }]}>{props.label}</Text>
     </Pressable>
@@ -33,5 +45,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { backgroundColor: 'rgba(48, 119, 210, 0.12)' },
+  busy: { opacity: 0.38 },
   label: { fontFamily: FontFamilies.roboto, fontSize: 14, fontWeight: '500', letterSpacing: 1.25 },
 });

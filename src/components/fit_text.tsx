@@ -33,6 +33,20 @@ export function fitScale(natural: number | null, room: number, min: number): num
   return Math.max(min, Math.floor((room / natural) * 100) / 100);
 }
 
+/**
+ * The font size at which `text` in `style` fits `room` (never below `minScale` of its size);
+ * the style's own size where nothing can measure it (a phone).
+ */
+export function fittedFontSize(
+  text: string,
+  style: TextStyle,
+  room: number,
+  minScale = 0.6,
+): number {
+  const size = style.fontSize ?? 14;
+  return size * fitScale(textWidth(text, style), room, minScale);
+}
+
 export interface FitTextProps {
   children: string;
   style?: StyleProp<TextStyle>;

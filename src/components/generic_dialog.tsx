@@ -3,7 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { FontFamilies, palette } from '@/utils/theme';
 
-import { DIALOG_ACCENT, DialogCard } from './dialog_frame';
+import { useBackGuard } from '@/navigation/back_guard';
+
+import { DIALOG_ACCENT, DialogBusyIndicator, DialogCard } from './dialog_frame';
 
 export interface GenericDialogProps {
   buttons: readonly ReactNode[];
@@ -14,10 +16,13 @@ export interface GenericDialogProps {
   /** the contact number in display form, or undefined for no number line */
   phoneNumber?: string;
   onPhonePressed: () => void;
+  /** what Back does while the dialog shows (none: Back closes it) */
+  onBack?: () => void;
 }
 
 /** The dialog of Utils.genericDialog: optional icon over a SALSA title, message, buttons. */
 export function GenericDialog(props: GenericDialogProps) {
+  useBackGuard(props.onBack !== undefined, props.onBack);
   const align = props.centerTitle ? 'center' : 'flex-start';
   const title = (
     <View testID="generic-dialog-title" style={[styles.titleArea, { alignItems: align }]}>
@@ -49,6 +54,7 @@ export function GenericDialog(props: GenericDialogProps) {
   );
   const actions = (
     <View style={styles.actions}>
+      <DialogBusyIndicator />
       {props.buttons.map((button, i) => (
         <View key={i}>{button}</View>
       ))}

@@ -39,7 +39,13 @@ const props = (visible: boolean, onDismiss = jest.fn()): DateTimePickerProps => 
   start: new Date(2030, 6, 5, 14, 35),
   minimum: new Date(2030, 6, 5, 14, 35),
   language: 'en',
-  timeTexts: { title: 'Select time', cancel: 'Cancel', confirm: 'Accept' },
+  timeTexts: {
+    title: 'Select time',
+    cancel: 'Cancel',
+    confirm: 'Accept',
+    typeIn: 'Type in time',
+    pickOnClock: 'Pick on clock',
+  },
   onConfirm: jest.fn(),
   onDismiss,
 });

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { MultiSelectItem } from '@/models/multi_select_item';
-import { palette } from '@/utils/theme';
+import { palette, textStyles } from '@/utils/theme';
 import { MaterialIcons } from '@/widget/icons';
 
 import { ChoiceList } from './choice_list';
@@ -31,6 +31,8 @@ export interface MultiSelectDialogProps<V> {
   closeSearchLabel: string;
   /** closes the dialog */
   place: MultiSelectDialogPlace<V>;
+  /** shown in the list area in place of an empty list: why there is nothing to choose */
+  notice?: string | null;
 }
 
 const actions = new MultiSelectActions<unknown>();
@@ -107,7 +109,17 @@ export function MultiSelectDialog<V>(props: MultiSelectDialogProps<V>) {
     </View>
   );
 
-  const content = (
+  const notice = props.items.length === 0 ? props.notice : null;
+  const content = notice ? (
+    <View
+      testID="multi-select-notice"
+      style={[styles.notice, { width: width * LIST_WIDTH_FRACTION }]}
+    >
+      <Text accessibilityLiveRegion="polite" style={styles.noticeText}>
+        {notice}
+      </Text>
+    </View>
+  ) : (
     <ChoiceList
       testID="multi-select-list"
       role="checkbox"
@@ -153,6 +165,9 @@ export function MultiSelectDialog<V>(props: MultiSelectDialogProps<V>) {
 }
 
 const styles = StyleSheet.create({
+  // Only the reason, as tall as its text: there is no list to make room for.
+  notice: { paddingHorizontal: 8, paddingVertical: 24 },
+  noticeText: { ...textStyles.bodyMedium, color: palette.nearBlack },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -165,5 +180,11 @@ const styles = StyleSheet.create({
   titleText: { flex: 1 },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8, alignItems: 'center' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, padding: 8 },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: 8,
+    padding: 8,
+  },
 });

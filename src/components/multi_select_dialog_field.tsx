@@ -1,8 +1,9 @@
-import { createElement, useState } from 'react';
+import { createElement, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { MultiSelectItem } from '@/models/multi_select_item';
 import { AppNavigator } from '@/navigation/app_navigator';
+import { runTask } from '@/utils/tasks';
 import { argb, textStyles } from '@/utils/theme';
 
 import { DropDownBox } from './drop_down_box';
@@ -35,7 +36,21 @@ export interface MultiSelectDialogFieldProps<V> {
   onConfirm?: (values: V[]) => void;
   /** run when the enclosing form validates, with the field's value */
   validator?: (values: readonly V[] | null) => string | null | undefined;
+  /**
+   * Run before the dialog opens, when given (asking again for choices that failed to load): the
+   * dialog opens with what it gives in place of the field's own items, height and notice.
+   */
+  beforeOpen?: () => Promise<OpeningChoices<V>>;
+  /** shown in the dialog in place of an empty list */
+  notice?: string | null;
   testID?: string;
+}
+
+/** The choices a dialog opens with after `beforeOpen`. */
+export interface OpeningChoices<V> {
+  items: readonly MultiSelectItem<V>[];
+  dialogHeight: number;
+  notice?: string | null;
 }
 
 /**
@@ -55,17 +70,37 @@ export function MultiSelectDialogField<V>(props: MultiSelectDialogFieldProps<V>)
     },
   });
 
-  const _showDialog = () => {
+  // One opening at a time: a second tap while the choices are asked for again waits for them.
+  const opening = useRef(false);
+
+  const onPressBox = () => {
+    const before = props.beforeOpen;
+    if (before === undefined) return _showDialog(props);
+    if (opening.current) return;
+    opening.current = true;
+    runTask(
+      async () => {
+        const choices = await before();
+        _showDialog({ ...props, ...choices });
+      },
+      { what: 'preparing the choices', onSettled: () => (opening.current = false) },
+    );
+  };
+
+  const _showDialog = (
+    shown: Pick<MultiSelectDialogFieldProps<V>, 'items' | 'dialogHeight' | 'notice'>,
+  ) => {
     const dialogProps: MultiSelectDialogProps<V> = {
-      items: props.items,
+      items: shown.items,
       initialValue: _selectedItems,
       title: props.title,
-      height: props.dialogHeight,
+      height: shown.dialogHeight,
       searchHint: props.searchHint,
       confirmText: props.confirmText,
       cancelText: props.cancelText,
       searchLabel: props.searchLabel,
       closeSearchLabel: props.closeSearchLabel,
+      notice: shown.notice,
       place: { close: () => AppNavigator.pop() },
       onConfirm: (values) => {
         setSelectedItems(values);
@@ -91,7 +126,7 @@ export function MultiSelectDialogField<V>(props: MultiSelectDialogFieldProps<V>)
         testID={id && `${id}-box`}
         label={error ? `${props.buttonText.text}, ${error}` : props.buttonText.text}
         hint={chips.map((item) => item.label).join(', ') || undefined}
-        onPress={_showDialog}
+        onPress={onPressBox}
         decoration={props.decoration}
       >
         <StyledTextView value={props.buttonText} numberOfLines={1} />

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MLabelFunction } from '@/models';
 import { FontFamilies, palette } from '@/utils/theme';
 
-import { DIALOG_ACCENT, DialogCard, DialogTitle } from './dialog_frame';
+import { pressDialogAction, useDialogBusy } from './dialog_busy';
+import { DIALOG_ACCENT, DialogBusyIndicator, DialogCard, DialogTitle } from './dialog_frame';
 
 /** The message dialog of myDialog: optional title, message, one row per action. */
 export function MessageDialog(props: {
@@ -11,6 +12,7 @@ export function MessageDialog(props: {
   message: string;
   title: string;
 }) {
+  const dialog = useDialogBusy();
   const title =
     props.title === '' ? undefined : <DialogTitle testID="my-dialog-title" text={props.title} />;
   return (
@@ -21,12 +23,19 @@ export function MessageDialog(props: {
       content={<Text style={styles.message}>{props.message}</Text>}
       actions={
         <View style={styles.actions}>
+          <DialogBusyIndicator />
           {props.actions.map((action, i) => (
             <Pressable
               key={i}
               accessibilityRole="button"
-              onPress={() => action.action()}
-              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+              // Announced as unavailable while the dialog's action runs; the press is checked anyway.
+              disabled={dialog.busy}
+              onPress={() => pressDialogAction(dialog, () => action.action(), action.label)}
+              style={({ pressed }) => [
+                styles.row,
+                pressed && !dialog.busy && styles.pressed,
+                dialog.busy && styles.busy,
+              ]}
             >
               <Text style={styles.label}>{action.label}</Text>
             </Pressable>
@@ -48,6 +57,7 @@ const styles = StyleSheet.create({
   row: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   // The platform's tap highlight, without a splash.
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  busy: { opacity: 0.38 },
   label: {
     marginRight: 20,
     fontFamily: FontFamilies.roboto,

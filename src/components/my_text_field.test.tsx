@@ -66,7 +66,7 @@ describe('myTextField', () => {
       textFontSize: 16,
     });
     type('Jos');
-    type('José');
+    type('Jos1');
     expect(controller.text).toBe('Jos');
     type('Jos  M');
     expect(controller.value).toEqual({ text: 'Jos M', selection: { start: 5, end: 5 } });

@@ -17,7 +17,7 @@ import {
 import { FontFamilies, palette, textStyles } from '@/utils/theme';
 
 import { valueAfterEdit } from './edit_cursor';
-import { FitText } from './fit_text';
+import { FitText, fittedFontSize } from './fit_text';
 import type { FocusNode } from './focus_node';
 import { useFormField } from './form';
 import { renderIcon, type IconSource } from './icon_source';
@@ -128,6 +128,18 @@ export function MyTextField({
     controller.setValue({ text: controller.text, selection });
   };
 
+  // A read-only line (set by a picker, or shown only) cannot be scrolled by its reader: its text
+  // shrinks to the field's width with large text rather than being cut.
+  const [inputWidth, setInputWidth] = useState(0);
+  const fitsItsLine = readOnly && maxLines === 1 && inputWidth > 0;
+  const fontSize = fitsItsLine
+    ? fittedFontSize(
+        value.text,
+        { ...styles.input, fontSize: textFontSize },
+        inputWidth - 2 * INPUT_PADDING,
+      )
+    : textFontSize;
+
   const hasError = error != null;
   const empty = value.text === '';
   const placeholder = labelInside ? label : hintText;
@@ -145,7 +157,10 @@ export function MyTextField({
           suffixIcon != null && styles.boxWithIcon,
         ]}
       >
-        <View style={styles.inputArea}>
+        <View
+          style={styles.inputArea}
+          onLayout={readOnly ? (e) => setInputWidth(e.nativeEvent.layout.width) : undefined}
+        >
           {empty && placeholder !== '' && (
             // One line, shrinking with large text rather than being cut.
             <View pointerEvents="none" style={styles.placeholder}>
@@ -178,7 +193,7 @@ export function MyTextField({
             selectionColor={palette.darkGrey}
             underlineColorAndroid="transparent"
             textAlignVertical="center"
-            style={[styles.input, { fontSize: textFontSize }]}
+            style={[styles.input, { fontSize }]}
             {...keyboardProps(keyboard)}
             {...(autoComplete !== undefined && { autoComplete })}
             onSubmitEditing={onSubmitted && (() => onSubmitted())}
@@ -223,6 +238,8 @@ export function myTextField(
   return <MyTextField controller={controller} keyboard={keyboard} label={label} {...options} />;
 }
 
+const INPUT_PADDING = 12;
+
 const styles = StyleSheet.create({
   strip: { backgroundColor: palette.fieldFill, paddingLeft: 10, paddingTop: 3 },
   stripLabel: { ...textStyles.bodyLarge, fontSize: 14, color: palette.darkGrey },
@@ -237,7 +254,7 @@ const styles = StyleSheet.create({
   boxWithIcon: { minHeight: 48 },
   inputArea: { flex: 1, justifyContent: 'center' },
   input: {
-    paddingHorizontal: 12,
+    paddingHorizontal: INPUT_PADDING,
     paddingVertical: 10,
     fontFamily: FontFamilies.roboto,
     fontWeight: '400',

@@ -217,6 +217,30 @@ function checkAddress(value, what, { release, server }) {
   return value.replace(/\/+$/, '');
 }
 
+/** @param {string} address a checked address */
+function hostOf(address) {
+  return new URL(address).hostname.toLowerCase().replace(/\.$/, '');
+}
+
+/**
+ * A release build keeps the chat page off the server's host: cookies ignore ports, so a browser
+ * would send the family's session cookie to a chat page on any port of that host.
+ *
+ * @param {string} chatUrl
+ * @param {string} variable
+ * @param {string} serverAddress
+ * @param {string} serverWhat how the message names the server's setting
+ */
+function checkChatHost(chatUrl, variable, serverAddress, serverWhat) {
+  const host = hostOf(serverAddress);
+  if (hostOf(chatUrl) !== host) return;
+  throw new BuildSettingError(
+    `${variable} is "${chatUrl}": it is on the server's host (${host}, from ${serverWhat}), ` +
+      "and browsers send the server's session cookie to every port of a host; " +
+      'a release build needs a chat page on another host.',
+  );
+}
+
 /**
  * @param {Readonly<Record<string, string | undefined>>} processEnv
  * @returns {Partial<DeploymentSettings>}
@@ -310,6 +334,17 @@ function resolveBuildConfiguration({ envFileText, processEnv }) {
       throw new BuildSettingError(
         `${what} is "${value}": give whole seconds from 1 to ${MAX_REQUEST_TIMEOUT_SECONDS}.`,
       );
+    }
+  }
+
+  if (release) {
+    const server = env.API_BASE_URL ?? settings.defaultBaseUrl;
+    const serverWhat =
+      env.API_BASE_URL !== undefined
+        ? `API_BASE_URL in "${ENV_FILE_NAME}"`
+        : 'PELORA_DEFAULT_BASE_URL';
+    for (const entry of SETTINGS.filter((s) => s.name === 'chatUrlEn' || s.name === 'chatUrlEs')) {
+      checkChatHost(settings[entry.name], entry.variable, server, serverWhat);
     }
   }
 

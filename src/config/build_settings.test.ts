@@ -108,6 +108,43 @@ describe('resolveBuildConfiguration', () => {
     );
   });
 
+  // Browsers send a host's cookies to all of its ports: a chat page there would get the
+  // family's session cookie.
+  it.each([
+    ['another port', { PELORA_CHAT_URL_EN: 'https://odoo.clinic.example:8443/chat' }, 'EN', ''],
+    ['another case', { PELORA_CHAT_URL_ES: 'https://ODOO.Clinic.Example/chat?lang=es' }, 'ES', ''],
+    ['a trailing dot', { PELORA_CHAT_URL_ES: 'https://odoo.clinic.example./chat' }, 'ES', ''],
+    [
+      'the default address',
+      { PELORA_CHAT_URL_EN: 'https://odoo.clinic.example:444/x' },
+      'EN',
+      'DB=CLINIC\n',
+    ],
+  ])('fails a release with a chat page on the server host (%s)', (_name, chat, lang, env) => {
+    const attempt = () =>
+      resolve(env || RELEASE_ENV, { ...ALL_SETTINGS, ...chat, PELORA_RELEASE: '1' });
+    expect(attempt).toThrow(BuildSettingError);
+    expect(attempt).toThrow(
+      new RegExp(
+        `^PELORA_CHAT_URL_${lang} is "[^"]+": it is on the server's host \\(odoo\\.clinic\\.example`,
+      ),
+    );
+  });
+
+  it('takes a chat page on the server host in development, and on a sibling host in a release', () => {
+    expect(
+      resolve(RELEASE_ENV.replace('https:', 'http:'), {
+        PELORA_CHAT_URL_EN: 'http://odoo.clinic.example:9000/chat',
+      }).settings.chatUrlEn,
+    ).toBe('http://odoo.clinic.example:9000/chat');
+    const build = resolve(RELEASE_ENV, {
+      ...ALL_SETTINGS,
+      PELORA_CHAT_URL_EN: 'https://chat.clinic.example/en',
+      PELORA_RELEASE: '1',
+    });
+    expect(build.settings.chatUrlEn).toBe('https://chat.clinic.example/en');
+  });
+
   it('fails a release that leaves settings to the development defaults, naming them', () => {
     const {
       PELORA_CHAT_URL_EN: _en,

@@ -4,9 +4,15 @@ import { MInsurance } from '@/models/insurance';
 import { Service } from '@/models/service';
 import { UserPrincipal } from '@/models/user_principal';
 import { OdooClient } from '@/rpc/odoo_client';
-import { LANGUAGE_KEY, PASSWORD_ENTRY, StorageService } from '@/services/storage_service';
+import {
+  LANGUAGE_KEY,
+  LOGOUT_PENDING_KEY,
+  PASSWORD_ENTRY,
+  StorageService,
+} from '@/services/storage_service';
 
 import {
+  clearFaults,
   createActiveAccount,
   DEMO_LOGIN,
   DEMO_PASSWORD,
@@ -24,6 +30,7 @@ import {
   type Fault,
 } from '../../test/controller_harness';
 import { ControllerStateError, ReplyShapeError } from './failures';
+import { UserPrincipalController } from './user_principal';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]);
 
@@ -714,6 +721,31 @@ describe('userDeletion and logoutUser', () => {
     expect(storedUser(fakes)).toBeNull();
     expect(fakes.credentials.entries.has(PASSWORD_ENTRY)).toBe(false);
     expect(fakes.kv.data.get(LANGUAGE_KEY)).toBe('es');
+  });
+
+  it('keeps a sign-out mark until the server confirms the end; the next start or sign-in asks again', async () => {
+    const { controller, fakes } = await signedInDemo();
+    await controller.logoutUser();
+    expect(fakes.kv.data.has(LOGOUT_PENDING_KEY)).toBe(false);
+
+    for (const nextStep of ['start', 'sign-in'] as const) {
+      await controller.loginUser(DEMO_LOGIN, DEMO_PASSWORD);
+      await setFault(url, 'destroy', { status: 503 });
+      await controller.logoutUser();
+      expect(fakes.kv.data.get(LOGOUT_PENDING_KEY)).toBe('1');
+      // Still unconfirmed: the mark stays.
+      await controller.finishPendingLogout();
+      expect(fakes.kv.data.has(LOGOUT_PENDING_KEY)).toBe(true);
+      await clearFaults(url);
+      if (nextStep === 'start') {
+        // A new start over the same store.
+        await new UserPrincipalController({ writeLine: () => {} }).onInit();
+      } else {
+        await controller.loginUser(DEMO_LOGIN, 'not the password');
+        expect(controller.message).toBe('authentication_failed');
+      }
+      expect(fakes.kv.data.has(LOGOUT_PENDING_KEY)).toBe(false);
+    }
   });
 });
 

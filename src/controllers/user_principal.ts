@@ -101,6 +101,7 @@ export class UserPrincipalController {
   private started: Promise<void> | null = null;
   private closed = false;
   private deviceUpdates: Promise<unknown> = Promise.resolve();
+  private pendingLogout: Promise<void> | null = null;
   private readonly updates = new Updates();
   readonly readFile: LocalFileReader;
   private readonly readDeviceLanguage: () => string;
@@ -181,8 +182,10 @@ export class UserPrincipalController {
     this.client = client;
     this.loginSubscription = client.subscribe((event) => this.odooLoginStateChanged(event));
     this._languageCode = await this.loadSavedLocale();
-    // Nothing on the first page needs these two. A controller closed meanwhile stops here.
+    // Nothing on the first page needs these. A controller closed meanwhile stops here.
     await this.startRequestsAfter();
+    if (this.closed) return;
+    await this.finishPendingLogout();
     if (this.closed) return;
     await this.getBannerPrincipal();
     if (this.closed) return;
@@ -336,6 +339,8 @@ export class UserPrincipalController {
   /** Signs in on a temporary client; `message` "" on success. */
   async loginUser(login: string, password: string): Promise<void> {
     await this.busy(async () => {
+      // A sign-out the server never confirmed is ended first, whatever this sign-in's outcome.
+      await this.finishPendingLogout();
       // The sign-in runs on a client of its own; the shared client takes its session only once
       // the family is signed in. The temporary client is dropped afterwards.
       const temporary = this.newClient();
@@ -343,6 +348,8 @@ export class UserPrincipalController {
       try {
         const session = await temporary.authenticate(Consts.ODOO_DB, login, password);
         this.session = session;
+        // The server has replaced the browser's old session by this one: nothing is left to end.
+        if (await this.logoutMarked()) await this.markLogoutPending(false);
         const reply = objectOf(
           await temporary.callKw({
             model: 'res.users',
@@ -468,9 +475,31 @@ export class UserPrincipalController {
     return next;
   }
 
-  private async sendDeviceRecordOnce(): Promise<boolean> {
+  /**
+   * The family's chosen language, for content queries and in the signed-in user's record: kept
+   * in its stored copy (so the next start asks in it too) and told to the server in the
+   * background, with the whole record as a profile update sends it. Resolves once the record is
+   * stored; leaves `message` and the busy flag alone. A server that cannot be reached now learns
+   * the language with the next record sent.
+   */
+  async keepLanguage(code: string): Promise<void> {
+    this.languageCode = code;
     const user = this.userPrincipal;
-    if (user === null || !this.needsDeviceUpdate(user)) return true;
+    if (user === null) return;
+    user.languageCode = code;
+    await StorageService.setUserData(user);
+    const next = this.deviceUpdates.then(() => this.sendDeviceRecordOnce(true));
+    this.deviceUpdates = next;
+    this.languageSent = next;
+  }
+
+  /** The background send started by the last `keepLanguage` (tests wait for it). */
+  languageSent: Promise<boolean> = Promise.resolve(true);
+
+  /** `always`: send the record even when the server's copy already has this device. */
+  private async sendDeviceRecordOnce(always = false): Promise<boolean> {
+    const user = this.userPrincipal;
+    if (user === null || (!always && !this.needsDeviceUpdate(user))) return true;
     try {
       if ((await this.openSession()) === 'none') return false;
       // The record keeps what the server holds until the server has taken the new one.
@@ -623,13 +652,50 @@ export class UserPrincipalController {
     });
   }
 
-  /** Signs out: forgets the user and the stored record, and ends the server session. */
+  /**
+   * Signs out: forgets the user and the stored record, and ends the server session. Until the
+   * server confirms the end a mark stays stored, and the next start (or sign-in) asks again: in
+   * a browser the session cookie would otherwise stay live with nobody to end it.
+   */
   async logoutUser(): Promise<void> {
     this.userPrincipal = null;
     this.signedIn.value = false;
     await StorageService.removeUserData();
+    // Marked before asking: a tab closed before the answer leaves the mark too.
+    await this.markLogoutPending(true);
     // Empties the session id whatever the server answers.
-    await this.sharedClient.destroySession();
+    if (await this.sharedClient.destroySession()) await this.markLogoutPending(false);
+  }
+
+  /** Ends the session of a sign-out that the server never confirmed, if there is one. */
+  finishPendingLogout(): Promise<void> {
+    this.pendingLogout ??= (async () => {
+      try {
+        if (!(await this.logoutMarked())) return;
+        if (await this.sharedClient.destroyStoredCookieSession()) {
+          await this.markLogoutPending(false);
+        }
+      } finally {
+        this.pendingLogout = null;
+      }
+    })();
+    return this.pendingLogout;
+  }
+
+  // A store that fails to read or keep the mark is logged; signing in and out go on.
+  private logoutMarked(): Promise<boolean> {
+    return StorageService.isLogoutPending().catch((error: unknown) => {
+      log.warn(`Storage: could not read the sign-out mark: ${errorText(error)}`);
+      return false;
+    });
+  }
+
+  private async markLogoutPending(pending: boolean): Promise<void> {
+    try {
+      await StorageService.setLogoutPending(pending);
+    } catch (error) {
+      log.warn(`Storage: could not keep the sign-out mark: ${errorText(error)}`);
+    }
   }
 
   /** The ids of the chosen services, in their order, become the user's `serviceIds`. */

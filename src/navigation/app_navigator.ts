@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 
 import { Consts } from '@/consts';
 import { afterNextFrame } from '@/utils/frames';
+import { log } from '@/utils/log';
 
 import { DIALOG_ROUTE_NAME, type PageRoute, type RouteParams } from './page_route';
 import { addRoute, discardRoute } from './route_table';
@@ -26,6 +27,27 @@ interface PendingStep {
 }
 let pending: PendingStep[] = [];
 let screensShown: ReadonlySet<string> = new Set();
+// The step still on its way in: from its call until the stack has drawn its route (the page
+// beneath then takes no taps). A second step asked for meanwhile (a double tap) is ignored,
+// unless it is queued on purpose.
+let opening: PendingStep | null = null;
+// Set while a step of the app's own reaches the stack, so that a page holding Back can tell
+// it from the user's Back (the phone's, the browser's).
+let ownSteps = 0;
+
+/** Whether the stack is now taking a step the app asked for (not the user's Back). */
+export function isOwnStep(): boolean {
+  return ownSteps > 0;
+}
+
+function dispatchOwn(action: Parameters<typeof Consts.appNavState.dispatch>[0]): void {
+  ownSteps += 1;
+  try {
+    Consts.appNavState.dispatch(action);
+  } finally {
+    ownSteps -= 1;
+  }
+}
 
 /** A step to a page, as offered to the first screens before the root stack is there. */
 export interface OfferedStep {
@@ -103,19 +125,43 @@ function markReady(step: PendingStep): void {
   runPendingSteps([...screensShown]);
 }
 
+function stateHolds(pageId: string | undefined): boolean {
+  const routes = Consts.appNavState.isReady() ? Consts.appNavState.getRootState()?.routes : [];
+  return (routes ?? []).some((route) => (route.params as { pageId?: string })?.pageId === pageId);
+}
+
+/** Called by the root stack once it has drawn a new state: the step opening has arrived. */
+export function stackStateDrawn(): void {
+  if (opening !== null && !pending.includes(opening)) opening = null;
+}
+
 /** Called when the root stack goes away: waiting steps are dropped. */
 export function dropPendingSteps(): void {
   const dropped = pending;
   pending = [];
+  opening = null;
   screensShown = new Set();
   for (const step of dropped) if (step.pageId) discardRoute(step.pageId);
+}
+
+/** How a step meets one still opening: ignored (a second tap), or run after it. */
+export interface StepOptions {
+  /** run after a step still opening instead of being ignored (a replayed history) */
+  readonly queue?: boolean;
 }
 
 function stepWithRoute(
   kind: OfferedStep['kind'],
   route: PageRoute,
   action: (name: string, params: object) => Parameters<typeof Consts.appNavState.dispatch>[0],
+  options: StepOptions = {},
 ): Promise<void> {
+  // A replacement of the whole stack always goes through: it ends a flow, after work that
+  // was awaited.
+  if (opening !== null && kind !== 'resetTo' && !options.queue) {
+    log.diag(`Navigation to ${route.name} ignored: another step is still opening`);
+    return Promise.resolve();
+  }
   const added = addRoute(route);
   if (
     firstScreens !== null &&
@@ -128,9 +174,14 @@ function stepWithRoute(
   const step: PendingStep = {
     needs: [route.name],
     pageId: added.params.pageId,
-    run: () => Consts.appNavState.dispatch(action(route.name, added.params)),
+    run: () => {
+      dispatchOwn(action(route.name, added.params));
+      // A step the stack did not take (a page that keeps itself open) opens nothing.
+      if (opening === step && !stateHolds(step.pageId)) opening = null;
+    },
     ready: route.ready === undefined,
   };
+  opening = step;
   // A page in a chunk of its own waits for its code; so do the steps asked for after it. A
   // chunk that fails to load lets the step go on: the page then shows the load error. The step
   // then runs after the next frame, in a task of its own: the tap that asked for it is drawn
@@ -142,9 +193,12 @@ function stepWithRoute(
 }
 
 export const AppNavigator = {
-  /** Shows `route` over the current page; resolves when that route has left the stack. */
-  push(route: PageRoute): Promise<void> {
-    return stepWithRoute('push', route, (name, params) => StackActions.push(name, params));
+  /**
+   * Shows `route` over the current page; resolves when that route has left the stack. Asked
+   * for while another step is still opening, it is ignored (and resolves at once).
+   */
+  push(route: PageRoute, options?: StepOptions): Promise<void> {
+    return stepWithRoute('push', route, (name, params) => StackActions.push(name, params), options);
   },
 
   /** Puts `route` in place of the top of the stack (a page or an open dialog). */
@@ -165,7 +219,7 @@ export const AppNavigator = {
       needs: [],
       ready: true,
       run: () => {
-        if (Consts.appNavState.canGoBack()) Consts.appNavState.dispatch(StackActions.pop());
+        if (Consts.appNavState.canGoBack()) dispatchOwn(StackActions.pop());
       },
     });
   },

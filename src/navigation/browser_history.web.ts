@@ -20,7 +20,7 @@ import {
 import { answerTraversal, planHistory, type HistoryStep, type KnownEntry } from './history_plan';
 import { pathOfRoute } from './linking';
 import type { PageRoute, RouteParams } from './page_route';
-import { titleKeyOfRoute } from './route_addresses';
+import { titleKeyOfRoute } from './routes';
 import { pageFor } from './route_table';
 
 // The browser's address bar, history, tab title and <html lang> follow the screen stack (see
@@ -182,7 +182,7 @@ export function syncBrowserHistory(
     }
     if (answer.kind === 'reopen') {
       for (let at = answer.from; at <= answer.to; at++) {
-        void AppNavigator.push(entries[at].page!);
+        void AppNavigator.push(entries[at].page!, { queue: true });
       }
       return;
     }

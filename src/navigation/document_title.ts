@@ -4,7 +4,7 @@
 
 import { useEffect } from 'react';
 
-import { currentLocale, languageCodeOf } from '@/utils/i18n';
+import { currentLocale, languageCodeOf, type TranslationKey } from '@/utils/i18n';
 
 import { useScreen } from './screen_context';
 
@@ -18,7 +18,7 @@ export interface TitledRoute {
   readonly dialog: boolean;
 }
 
-const ownTitles = new Map<string, string>();
+const ownTitles = new Map<string, TranslationKey>();
 const listeners = new Set<() => void>();
 
 export function subscribeScreenTitles(listener: () => void): () => void {
@@ -34,7 +34,7 @@ function changed(): void {
  * Names the screen the calling page sits on (a translation key, or a text already translated),
  * for as long as the page is shown. Outside a screen stack it does nothing.
  */
-export function useScreenTitle(titleKey: string): void {
+export function useScreenTitle(titleKey: TranslationKey): void {
   const routeKey = useScreen()?.routeKey;
   useEffect(() => {
     if (routeKey === undefined) return;
@@ -48,12 +48,15 @@ export function useScreenTitle(titleKey: string): void {
 }
 
 /** The title the page on route `routeKey` has given itself, if any. */
-export function ownTitleOf(routeKey: string): string | undefined {
+export function ownTitleOf(routeKey: string): TranslationKey | undefined {
   return ownTitles.get(routeKey);
 }
 
 /** The tab title for a screen named by `key` (null: the application's name alone). */
-export function titleText(key: string | null, translate: (key: string) => string): string {
+export function titleText(
+  key: TranslationKey | null,
+  translate: (key: TranslationKey) => string,
+): string {
   return key === null ? APP_TITLE : `${APP_TITLE} — ${translate(key)}`;
 }
 

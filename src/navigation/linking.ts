@@ -1,15 +1,18 @@
 // React Navigation's linking configuration of the root stack and the address of a route, from
-// the tables of route_addresses.ts.
+// the route map.
 
 import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 
-import { isRouteName, ROUTE_PATHS } from './route_addresses';
-import type { RouteParamList } from './routes';
+import { isRouteName, ROUTES, type RouteName, type RouteParamList } from './routes';
+
+const paths = Object.fromEntries(
+  Object.entries(ROUTES).map(([name, route]) => [name, route.path]),
+) as { readonly [N in RouteName]: string };
 
 /** React Navigation's linking configuration of the root stack. */
 export const linking: LinkingOptions<RouteParamList> = {
   prefixes: [],
-  config: { screens: ROUTE_PATHS },
+  config: { screens: paths },
 };
 
 /**

@@ -1,21 +1,16 @@
 import { whenIdle } from '@/utils/idle';
 
 import { ensureRouteName } from './app_navigator';
-import type { RouteName } from './routes';
+import { isRouteName, ROUTES, type RouteName } from './routes';
 import { preloadScreen } from './screen_registry';
 
-// The page a page most often leads to: its code is loaded, and its route made known to the
-// stack, while the current page sits idle, so that the tap that leads there waits for neither.
-const NEXT_PAGES: Partial<Record<string, readonly RouteName[]>> = {
-  WelcomeScreen: ['LoginRegisterPage'],
-  LoginRegisterPage: ['LoginPage', 'RegisterUserPage'],
-  LoginPage: ['PrincipalPage'],
-  PrincipalPage: ['NotificationsPage'],
-};
+// The pages a page most often leads to (`next` in the route map): their code is loaded, and
+// their routes made known to the stack, while the current page sits idle, so that the tap that
+// leads there waits for neither.
 
 /** The pages `current` most often leads to. */
 export function nextPagesOf(current: string): readonly RouteName[] {
-  return NEXT_PAGES[current] ?? [];
+  return (isRouteName(current) ? ROUTES[current].next : undefined) ?? [];
 }
 
 /** Long enough for the longest page transition to end. */
@@ -27,8 +22,8 @@ export const SETTLE_MS = 1200;
  * run yet.
  */
 export function prepareNextPages(current: string, settleMs = SETTLE_MS): () => void {
-  const next = NEXT_PAGES[current];
-  if (!next) return () => {};
+  const next = nextPagesOf(current);
+  if (next.length === 0) return () => {};
   let cancelled = false;
   // One idle moment for each piece: the page's code, then its route on the stack.
   const timer = setTimeout(

@@ -10,9 +10,10 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { DialogBarrier } from '@/components/dialog_frame';
+import { noteTap } from '@/components/recent_tap';
 import { Consts } from '@/consts';
 import { navigationTheme, palette } from '@/utils/theme';
 import { MessageBarHost } from '@/widget/message_bar';
@@ -22,6 +23,7 @@ import {
   ensureRouteName,
   getRouteNames,
   runPendingSteps,
+  stackStateDrawn,
   subscribeRouteNames,
 } from './app_navigator';
 import { syncBrowserHistory, type BrowserHistorySync } from './browser_history';
@@ -175,13 +177,22 @@ export function RootStack({
     (state: Parameters<typeof syncRoutesWithState>[0]) => {
       browser.current?.stateChanged();
       syncRoutesWithState(state);
+      stackStateDrawn();
       prepareNext();
     },
     [prepareNext],
   );
 
   return (
-    <View style={styles.root}>
+    <View
+      style={styles.root}
+      // A phone's touches; a browser's pointers are noted on the document.
+      onTouchStart={
+        Platform.OS === 'web'
+          ? undefined
+          : (event) => noteTap(event.nativeEvent.pageX, event.nativeEvent.pageY)
+      }
+    >
       <BeneathContext.Provider value={beneath}>
         <NavigationContainer
           ref={navRef}

@@ -10,7 +10,7 @@ import { APP_TITLE } from '@/navigation/document_title';
 import { StandardRoute } from '@/navigation/page_route';
 import { getPlatform } from '@/platform';
 import { appointmentStart, isUpcoming, type AppointmentStart } from '@/utils/appointment_start';
-import { useTr } from '@/utils/i18n';
+import { useTr, type TranslationKey } from '@/utils/i18n';
 import { readableOn } from '@/utils/contrast';
 import { errorText, log } from '@/utils/log';
 import { runTask } from '@/utils/tasks';
@@ -41,7 +41,7 @@ const LINK_COLOR = readableOn(paletteArgb.primary, paletteArgb.panel);
 async function addToCalendar(
   appointment: AppointmentModel,
   start: AppointmentStart,
-  tr: (key: string) => string,
+  tr: (key: TranslationKey) => string,
 ): Promise<boolean> {
   const { appointmentEventFile } = await import('@/utils/appointment_ics');
   const file = appointmentEventFile(
@@ -126,7 +126,7 @@ export function AppointmentsDetails({ appointment }: AppointmentsDetailsProps) {
 
   const field = (
     controller: TextEditingController,
-    labelKey: string,
+    labelKey: TranslationKey,
     testID: string,
     maxLines = 1,
   ) => (
@@ -146,9 +146,12 @@ export function AppointmentsDetails({ appointment }: AppointmentsDetailsProps) {
       <CustomBodyWidget>
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.header}>
-            <Text accessibilityRole="header" style={styles.type}>
-              {appointment.typeName}
-            </Text>
+            {/* No type, no heading: an empty one would still be announced. */}
+            {appointment.typeName !== '' && (
+              <Text accessibilityRole="header" style={styles.type}>
+                {appointment.typeName}
+              </Text>
+            )}
             <View style={styles.spacer} />
             <AppointmentStatusChip
               testID="details-chip"

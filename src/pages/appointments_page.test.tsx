@@ -174,6 +174,25 @@ describe('AppointmentsDetails', () => {
     expect(shownIds().length).toBe(served.length);
   });
 
+  it('has its type as the heading, and no heading at all without a type', async () => {
+    const served = await controller.loadAppointments();
+    const typed = served.find((a) => a.typeName !== '')!;
+    const untyped = served.find((a) => a.typeName === '')!;
+    openList();
+    await waitFor(() => expect(shownIds().length).toBe(served.length));
+    fireEvent.press(screen.getByTestId(`appointment-${untyped.id}`));
+    let details = await screen.findByTestId('appointments-details');
+    const headings = within(details).queryAllByRole('header');
+    expect(headings.map((h) => JSON.stringify(h.props.children))).toEqual([]);
+    expect(within(details).getByTestId('details-chip')).toBeTruthy();
+    AppNavigator.pop();
+    await waitFor(() => expect(screen.queryByTestId('appointments-details')).toBeNull());
+
+    fireEvent.press(screen.getByTestId(`appointment-${typed.id}`));
+    details = await screen.findByTestId('appointments-details');
+    expect(within(details).getByRole('header')).toHaveTextContent(typed.typeName);
+  });
+
   it('leaves the date empty for an appointment without one', async () => {
     const served = await controller.loadAppointments();
     const undated = served.find((a) => a.date === null)!;

@@ -159,10 +159,12 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
   leading: { marginRight: 16 },
   titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  lines: { flexShrink: 1, gap: 2 },
+  // The lines take the room the chip leaves them and wrap; the chip keeps its label's width
+  // (up to half the row, past which its label is cut).
+  lines: { flex: 1, gap: 2 },
   type: { ...textStyles.bodyLarge, color: palette.nearBlack },
   date: { ...textStyles.bodyMedium, color: palette.darkGrey },
-  chipArea: { flex: 1, alignItems: 'flex-end' },
+  chipArea: { flexShrink: 0, maxWidth: '50%', alignItems: 'flex-end' },
   trailing: { paddingHorizontal: 12 },
   divider: { height: DIVIDER_THICKNESS, backgroundColor: palette.lightGrey },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: '15%' },

@@ -21,7 +21,7 @@ import { pageStep } from '@/navigation/page_route';
 import { NoDoubleSpacesFormatter } from '@/utils/formatters/space_formatter';
 import { NoSpacesFormatter } from '@/utils/formatters/no_space_formatter';
 import { OnlyLettersAndSpacesFormatter } from '@/utils/formatters/only_letter_and_spacer';
-import { currentLocale, setLocale, useTr } from '@/utils/i18n';
+import { currentLocale, setLocale, useTr, type TranslationKey } from '@/utils/i18n';
 import { log } from '@/utils/log';
 import { FontFamilies, palette, textStyles } from '@/utils/theme';
 import { Utils } from '@/utils/utils';
@@ -122,7 +122,7 @@ function FieldsSection() {
   }));
   const [hidden, setHidden] = useState(true);
   useEffect(() => () => Object.values(fields).forEach((c) => c.dispose()), [fields]);
-  const required = (key: string) => (text: string) => (text.trim() === '' ? tr(key) : null);
+  const required = (key: TranslationKey) => (text: string) => (text.trim() === '' ? tr(key) : null);
 
   return (
     <Section title="myTextField">

@@ -17,7 +17,7 @@ import { useController } from '@/controllers/use_controller';
 import { MLabelFunction } from '@/models';
 import { AppNavigator } from '@/navigation/app_navigator';
 import { StandardRoute } from '@/navigation/page_route';
-import { translate, useTr } from '@/utils/i18n';
+import { translate, useTr, trMessage, type TranslationKey } from '@/utils/i18n';
 import { FontFamilies, palette, textStyles } from '@/utils/theme';
 import { AppBarType, CustomAppBar } from '@/widget/custom_app_bar';
 import { CustomBodyWidget } from '@/widget/custom_body_widget';
@@ -91,7 +91,7 @@ export function LoginPage() {
       await controller.loginUser(login, password);
       const message = takeMessage();
       if (message !== '') {
-        showMessage(translate('msg_error_login'), translate(message));
+        showMessage(translate('msg_error_login'), trMessage(message));
       } else {
         // Nothing may lead back to the sign-in pages.
         void AppNavigator.resetTo(StandardRoute('PrincipalPage', { initialIndex: 0 }));
@@ -115,7 +115,7 @@ export function LoginPage() {
     try {
       await controller.forgetPasswordUser(email);
       const message = takeMessage();
-      if (message !== '') showMessage(translate('reset_pass'), translate(message));
+      if (message !== '') showMessage(translate('reset_pass'), trMessage(message));
     } finally {
       setLoadingOverlay(false);
     }
@@ -134,7 +134,7 @@ export function LoginPage() {
     });
   };
 
-  const translated = (validator: (text: string) => string | null) => (text: string) => {
+  const translated = (validator: (text: string) => TranslationKey | null) => (text: string) => {
     const key = validator(text);
     return key === null ? null : tr(key);
   };

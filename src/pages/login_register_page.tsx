@@ -32,7 +32,7 @@ export function LoginRegisterPage() {
   const _doSignUp = () => {
     void AppNavigator.push(
       SlideRightRoute('RegisterUserPage', {
-        title: tr('sign_up'),
+        title: 'sign_up',
         mode: RegisterUserType.SIGN_IN_PATIENT,
         user: UserPrincipal.init(),
       }),

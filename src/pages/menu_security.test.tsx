@@ -1,4 +1,6 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { Consts } from '@/consts';
 
 import type { UserPrincipalController } from '@/controllers/user_principal';
 import { registry } from '@/services/registry';
@@ -172,6 +174,20 @@ describe('MenuSecurity', () => {
     expect(stackNames()).toEqual(['LoginRegisterPage']);
     expect(controller.userPrincipal).toBeNull();
     expect(await canSignIn()).toBe(false);
+  });
+
+  it('Back while "Account deleted" shows signs out as Accept does', async () => {
+    await showSecurity();
+    fireEvent.press(screen.getByTestId('security-option-del_account'));
+    await screen.findByTestId('generic-dialog');
+    fireEvent.press(screen.getByTestId('deletion-confirm'));
+    await screen.findByText('Account deleted');
+
+    // The phone's back key.
+    act(() => Consts.appNavState.goBack());
+    await screen.findByTestId('login-register-page', {}, FIRST_LOAD);
+    expect(stackNames()).toEqual(['LoginRegisterPage']);
+    expect(controller.userPrincipal).toBeNull();
   });
 
   it.each<[string, Fault, string]>([

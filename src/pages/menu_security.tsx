@@ -1,14 +1,14 @@
 import { MaterialIcons } from '@/widget/icons';
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { DialogTextButton, myDialog } from '@/components/ccontrols';
+import { DialogTextButton, LoadingOverlay, myDialog } from '@/components/ccontrols';
 import type { MaterialIconName } from '@/components/icon_source';
 import { FadeRoute } from '@/components/routetransition';
 import { useController } from '@/controllers/use_controller';
 import { MLabelFunction } from '@/models';
 import { AppNavigator } from '@/navigation/app_navigator';
-import { translate, useTr } from '@/utils/i18n';
+import { translate, useTr, type TranslationKey, trMessage } from '@/utils/i18n';
 import { runTask } from '@/utils/tasks';
 import { FontFamilies, palette } from '@/utils/theme';
 import { Utils } from '@/utils/utils';
@@ -34,11 +34,25 @@ export function MenuSecurity() {
   // over the first one's success.
   const deleting = useRef(false);
   const leaving = useRef(false);
+  // While the password request runs the page takes no press (it shows no busy state).
+  const [requesting, setRequesting] = useState(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
 
   const _doUserChangePassword = async () => {
     const user = controller.userPrincipal;
     if (user === null) return;
-    await controller.changePasswordUser(user.login);
+    setRequesting(true);
+    try {
+      await controller.changePasswordUser(user.login);
+    } finally {
+      if (shown.current) setRequesting(false);
+    }
     const message = controller.message;
     if (message === '') return;
     await Utils.genericDialog(
@@ -52,7 +66,7 @@ export function MenuSecurity() {
       ],
       false,
       null,
-      translate(message),
+      trMessage(message),
       translate('change_password'),
       { centerTitle: false },
     );
@@ -72,21 +86,25 @@ export function MenuSecurity() {
           key="accept"
           testID="deletion-accept"
           label={translate('aceptar')}
-          onPress={() => runTask(_doLeaveAfterDeletion, { what: 'signing out after deletion' })}
+          onPress={_doLeaveAfterDeletion}
         />,
       ],
       false,
       null,
       translate('msg_del_account_sucess'),
       translate('del_account_sucess'),
-      { icon: deleteIcon },
+      {
+        icon: deleteIcon,
+        // The account is gone: any way out of this dialog signs out.
+        onBack: () => runTask(_doLeaveAfterDeletion, { what: 'signing out after deletion' }),
+      },
     );
 
   const showDeletionFailure = (message: string) =>
     myDialog(
       [new MLabelFunction(translate('aceptar'), () => AppNavigator.pop())],
       null,
-      translate(message),
+      trMessage(message),
       translate('del_account'),
     );
 
@@ -119,7 +137,7 @@ export function MenuSecurity() {
           testID="deletion-confirm"
           label={translate('del_account')}
           color={palette.red}
-          onPress={() => runTask(_doUserDeletion, { what: 'deleting the account' })}
+          onPress={_doUserDeletion}
         />,
       ],
       false,
@@ -129,7 +147,11 @@ export function MenuSecurity() {
       { icon: deleteIcon },
     );
 
-  const _buildSettingsOption = (icon: MaterialIconName, onTap: () => void, title: string) => (
+  const _buildSettingsOption = (
+    icon: MaterialIconName,
+    onTap: () => void,
+    title: TranslationKey,
+  ) => (
     <SettingsOption
       key={title}
       testID={`security-option-${title}`}
@@ -162,10 +184,12 @@ export function MenuSecurity() {
   );
 
   return (
-    <View testID="menu-security" style={styles.page}>
-      <CustomAppBar type={AppBarType.BIG_IMAGE} />
-      <CustomBodyWidget>{_buildForm()}</CustomBodyWidget>
-    </View>
+    <LoadingOverlay busy={requesting} indicator={false}>
+      <View testID="menu-security" style={styles.page}>
+        <CustomAppBar type={AppBarType.BIG_IMAGE} />
+        <CustomBodyWidget>{_buildForm()}</CustomBodyWidget>
+      </View>
+    </LoadingOverlay>
   );
 }
 

@@ -1,3 +1,4 @@
+import type { TranslationKey } from '@/utils/i18n';
 import type { RequiredDocModel } from '@/models/required_doc_model';
 
 // What the required-documents page shows, from the server's answer and the two languages it
@@ -52,7 +53,9 @@ export function documentsContent(
  * The heading's two catalogue keys, first line first, by the device's own language (not the
  * app's): Spanish puts "Documentación" first, English "Required"; any other language has none.
  */
-export function documentationHeading(deviceLanguage: string): readonly [string, string] | null {
+export function documentationHeading(
+  deviceLanguage: string,
+): readonly [TranslationKey, TranslationKey] | null {
   if (deviceLanguage === 'es') return ['documentation', 'required'];
   if (deviceLanguage === 'en') return ['required', 'documentation'];
   return null;

@@ -11,7 +11,7 @@ import { RegisterUserType } from '@/models';
 import { AppNavigator } from '@/navigation/app_navigator';
 import { StandardRoute } from '@/navigation/page_route';
 import { Images } from '@/utils/assets';
-import { translate, useTr } from '@/utils/i18n';
+import { translate, useTr, type TranslationKey } from '@/utils/i18n';
 import { runTask } from '@/utils/tasks';
 import { FontFamilies, palette, paletteArgb } from '@/utils/theme';
 import { Utils } from '@/utils/utils';
@@ -30,7 +30,7 @@ const BELL_ROOM = 56;
 interface ProfileOption {
   id: 'edit_profile' | 'language' | 'security' | 'privacy_policy' | 'log_out';
   icon: MaterialIconName;
-  subtitleKey: string;
+  subtitleKey: TranslationKey;
 }
 
 const OPTIONS: readonly ProfileOption[] = [
@@ -79,7 +79,7 @@ export function UserProfilePage() {
           testID="logout-confirm"
           label={translate('log_out')}
           color={palette.red}
-          onPress={() => runTask(_doLogout, { what: 'logging out' })}
+          onPress={_doLogout}
         />,
       ],
       false,

@@ -6,6 +6,7 @@ import type { UserPrincipalController } from '@/controllers/user_principal';
 import { RegisterUserType } from '@/models';
 import { UserPrincipal } from '@/models/user_principal';
 import { AppNavigator } from '@/navigation/app_navigator';
+import { setLocale } from '@/utils/i18n';
 import { FORM_BLUE } from '@/widget/form_page';
 
 import { DEMO_LOGIN, DEMO_PASSWORD, type Fault } from '../../test/controller_harness';
@@ -32,7 +33,7 @@ beforeEach(() => {
 async function openForm(mode: RegisterUserType, user: UserPrincipal) {
   renderStack(SlideRightRoute('LoginRegisterPage'));
   await screen.findByTestId('stand-in-choice');
-  const title = mode === RegisterUserType.PROFILE_PATIENT ? 'edit_profile' : 'Sign Up';
+  const title = mode === RegisterUserType.PROFILE_PATIENT ? 'edit_profile' : 'sign_up';
   void AppNavigator.push(SlideRightRoute('RegisterUserPage', { title, mode, user }));
   // The page's module loads on first use: slow the first time in a cold test run.
   await screen.findByTestId('register-user-page', {}, { timeout: 20_000 });
@@ -54,6 +55,10 @@ async function pickStartingMoment() {
   fireEvent.press(await screen.findByText('Save'));
   fireEvent.press(await screen.findByText('Accept'));
 }
+
+/** A press on the grey Continue, which reaches the layer laid over it. */
+const pressGreyContinue = () =>
+  fireEvent.press(screen.getByTestId('register-continue-grey', { includeHiddenElements: true }));
 
 describe('sign-up mode', () => {
   let user: UserPrincipal;
@@ -78,10 +83,24 @@ describe('sign-up mode', () => {
     expect(screen.getByText('Select services')).toBeTruthy();
   });
 
-  it('Continue is grey and silent until name, mobile and time are filled', async () => {
+  it('Continue is grey until name, mobile and time are filled; pressed, it says what is missing', async () => {
     expect(buttonColor('continue')).toBe(GREY);
-    fireEvent.press(screen.getByTestId('register-continue'));
-    expect(screen.queryByText('Required Email')).toBeNull();
+    expect(screen.getByTestId('register-continue').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    pressGreyContinue();
+    for (const message of [
+      'Representative Name',
+      'Required Mobile Number',
+      'Required Best Contact Time',
+    ]) {
+      expect(screen.getByText(message)).toBeTruthy();
+    }
+    expect(stackNames()).toEqual(['LoginRegisterPage', 'RegisterUserPage']);
+    // A name of spaces is missing too.
+    type('name', '   ');
+    pressGreyContinue();
+    expect(screen.getByText('Representative Name')).toBeTruthy();
 
     type('name', 'Ana Perez');
     type('mobile', '2015550123');
@@ -175,11 +194,47 @@ describe('sign-up mode, filled in', () => {
     expect(stackNames()).toEqual(['LoginRegisterPage', 'RegisterUserPage']);
     expect(fieldText('name')).toBe('Ana');
 
+    type('email', 'ana@pelora.test');
+    type('mobile', '3055550100');
+    await pickStartingMoment();
+    fireEvent.press(screen.getByTestId('register-services-box'));
+    fireEvent.press(await screen.findByRole('checkbox', { name: 'ABA Therapy' }));
+    fireEvent.press(screen.getByText('Accept'));
+    await waitFor(() =>
+      expect(screen.getByTestId('register-services-chips')).toHaveTextContent('ABA Therapy'),
+    );
+
     fireEvent.press(screen.getByTestId('app-bar-back'));
     fireEvent.press(await screen.findByTestId('incomplete-dialog-accept'));
     await waitFor(() =>
       expect(stackNames()).toEqual(['LoginRegisterPage', 'RegisterUserPage', 'LoginRegisterPage']),
     );
+
+    // Accept said the progress is lost: coming back finds the form empty.
+    AppNavigator.pop();
+    await waitFor(() => expect(stackNames()).toEqual(['LoginRegisterPage', 'RegisterUserPage']));
+    for (const field of ['name', 'email', 'mobile', 'contact-time'])
+      expect(fieldText(field)).toBe('');
+    expect(screen.queryByText('ABA Therapy')).toBeNull();
+    expect(user).toMatchObject({ name: '', login: '', mobileNumber: '', bestContactTime: '' });
+    expect(buttonColor('continue')).toBe(GREY);
+  });
+});
+
+describe('sign-up mode, services not loaded', () => {
+  it('the services dialog shows the failure, and opening it again asks again', async () => {
+    await setFault('get_all_services', { status: 500, times: 2 });
+    await openForm(RegisterUserType.SIGN_IN_PATIENT, UserPrincipal.init());
+    fireEvent.press(screen.getByTestId('register-services-box'));
+    expect(await screen.findByText('An error occurred. Please try again later.')).toBeTruthy();
+    expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByTestId('multi-select-dialog')).toBeNull());
+
+    fireEvent.press(screen.getByTestId('register-services-box'));
+    expect(await screen.findByRole('checkbox', { name: 'ABA Therapy' })).toBeTruthy();
+    expect(screen.getAllByRole('checkbox')).toHaveLength(7);
+    expect(screen.queryByText('An error occurred. Please try again later.')).toBeNull();
   });
 });
 
@@ -286,6 +341,27 @@ describe('the start sequence', () => {
     user.bestContactTime = stored;
     await openForm(RegisterUserType.SIGN_IN_PATIENT, user);
     expect(fieldText('contact-time')).toBe(shown);
+  });
+
+  it('in Spanish on an English phone, shows the day first and its picker speaks Spanish', async () => {
+    setLocale('es_ES');
+    try {
+      const user = UserPrincipal.init();
+      user.bestContactTime = '2030-05-07 14:35';
+      await openForm(RegisterUserType.SIGN_IN_PATIENT, user);
+      expect(fieldText('contact-time')).toBe('07/05/2030 14:35');
+      expect(user.languageCode).toBe('es');
+      fireEvent.press(screen.getByTestId('register-contact-time-suffix'));
+      fireEvent.press(await screen.findByRole('button', { name: 'Escribir fecha' }));
+      fireEvent.changeText(screen.getByTestId('date-step-input'), '13/05/2030');
+      fireEvent.press(screen.getByText('Guardar'));
+      expect(await screen.findByRole('button', { name: 'Escribir la hora' })).toBeTruthy();
+      fireEvent.press(screen.getByText('Aceptar'));
+      await waitFor(() => expect(fieldText('contact-time')).toBe('13/05/2030 14:35'));
+      expect(user.bestContactTime).toBe('2030-05-13 14:35');
+    } finally {
+      setLocale('en_US');
+    }
   });
 
   it('starts the picker at the field time and stores what is picked in the stored form', async () => {

@@ -12,10 +12,14 @@ import {
   useFormKey,
 } from '@/components/ccontrols';
 import { LazyDateTimePicker } from '@/components/lazy_date_time_picker';
-import { MultiSelectDialogField } from '@/components/multi_select_dialog_field';
+import {
+  MultiSelectDialogField,
+  type OpeningChoices,
+} from '@/components/multi_select_dialog_field';
 import { SearchDropDown } from '@/components/search_drop_down';
 import { useController } from '@/controllers/use_controller';
 import { RegisterUserType } from '@/models';
+import { UserPrincipal } from '@/models/user_principal';
 import type { MInsurance } from '@/models/insurance';
 import { MultiSelectItem } from '@/models/multi_select_item';
 import type { Service } from '@/models/service';
@@ -23,7 +27,6 @@ import { AppNavigator } from '@/navigation/app_navigator';
 import { StandardRoute } from '@/navigation/page_route';
 import type { ScreenProps } from '@/navigation/routes';
 import { useScreen } from '@/navigation/screen_context';
-import { getPlatform } from '@/platform';
 import {
   contactTimeFieldText,
   displayContactTime,
@@ -31,7 +34,15 @@ import {
   storedContactTime,
 } from '@/utils/formatters/contact_time';
 import { usMobileExample } from '@/utils/formatters/us_phone_formatter';
-import { translate, useTr } from '@/utils/i18n';
+import {
+  currentLocale,
+  languageCodeOf,
+  localeForLanguageCode,
+  translate,
+  trMessage,
+  type TranslationKey,
+  useTr,
+} from '@/utils/i18n';
 import { runTask } from '@/utils/tasks';
 import { FontFamilies, palette, textStyles } from '@/utils/theme';
 import { MyTranslations } from '@/utils/translations';
@@ -81,14 +92,18 @@ export function RegisterUserPage({ title, mode, user }: ScreenProps<'RegisterUse
   // every change straight into `user` (Object.assign: the record is meant to change in place).
   const [start] = useState(() => {
     const copyUser = profile ? user.copyWith() : user;
+    // The form's language, which its picker and its date-time field speak too.
+    const formLanguage = startLanguage(user, languageCodeOf(currentLocale() ?? 'en_US'));
     return {
       copyUser,
       _name: new TextEditingController(user.name.trim()),
       _email: new TextEditingController(user.login.trim()),
       _mobileNumber: new TextEditingController(user.mobileNumber.trim()),
-      _bestcontacttime: new TextEditingController(contactTimeFieldText(user.bestContactTime)),
+      _bestcontacttime: new TextEditingController(
+        contactTimeFieldText(user.bestContactTime, formLanguage),
+      ),
       _insurance: new TextEditingController(),
-      selectedLanguage: startLanguage(user, getPlatform('locale').languageCode()),
+      selectedLanguage: formLanguage,
       phoneHint: usMobileExample(),
     };
   });
@@ -104,6 +119,9 @@ export function RegisterUserPage({ title, mode, user }: ScreenProps<'RegisterUse
   const [serviceItems, setServiceItems] = useState<MultiSelectItem<Service>[]>([]);
   const [selectedServices, setSelectedServices] = useState<Service[]>([]);
   const [dialogHeight, setDialogHeight] = useState(0);
+  const [servicesFailed, setServicesFailed] = useState(false);
+  // Bumped when the family gives up the registration: the fields start again, empty.
+  const [generation, setGeneration] = useState(0);
   // Where the open picker started (also the earliest it allows); null while it is closed.
   const [pickerStart, setPickerStart] = useState<Date | null>(null);
   const shown = useRef(true);
@@ -136,12 +154,29 @@ export function RegisterUserPage({ title, mode, user }: ScreenProps<'RegisterUse
     setSelectedInsurance(found.id === -1 ? null : found);
   };
 
-  const loadServices = async () => {
+  /** The services to offer, and whether asking for them failed with nothing to offer. */
+  const loadServices = async (): Promise<OpeningChoices<Service>> => {
     await controller.loadRequiredServices();
-    if (!shown.current) return;
+    const failed = controller.message !== '' && controller.services.length === 0;
     const items = controller.services.map((service) => new MultiSelectItem(service, service.name));
-    setServiceItems(items);
-    setDialogHeight(calculateDialogHeight(items.length, height));
+    const dialogHeight = calculateDialogHeight(items.length, height);
+    if (shown.current) {
+      setServiceItems(items);
+      setDialogHeight(dialogHeight);
+      setServicesFailed(failed);
+    }
+    return { items, dialogHeight, notice: failed ? translate('error_occurred') : null };
+  };
+
+  // The services dialog asks again while the services could not be loaded, showing the page
+  // busy meanwhile and the failure in the dialog when they still cannot.
+  const retryServices = async (): Promise<OpeningChoices<Service>> => {
+    setLoadingOverlay(true);
+    try {
+      return await loadServices();
+    } finally {
+      if (shown.current) setLoadingOverlay(false);
+    }
   };
 
   useEffect(() => {
@@ -170,7 +205,7 @@ export function RegisterUserPage({ title, mode, user }: ScreenProps<'RegisterUse
         void AppNavigator.replace(StandardRoute('PrincipalPage', { initialIndex: 4 }));
       } else {
         // The form stays open with its edits: the family may try again or discard them.
-        void showErrorDialog(translate(message === '' ? 'error_occurred' : message));
+        void showErrorDialog(message === '' ? translate('error_occurred') : trMessage(message));
       }
     } finally {
       if (shown.current) setLoadingOverlay(false);
@@ -188,10 +223,26 @@ export function RegisterUserPage({ title, mode, user }: ScreenProps<'RegisterUse
       },
     });
 
+  /** Drops everything entered: the record and the fields are as when the form first opened. */
+  const startAgain = () => {
+    const language = user.languageCode;
+    Object.assign(user, UserPrincipal.init(), { languageCode: language });
+    for (const holder of [_name, _email, _mobileNumber, _bestcontacttime, _insurance]) {
+      holder.setText('');
+    }
+    setSelectedInsurance(null);
+    setSelectedServices([]);
+    setModify(false);
+    setComplete(false);
+    setGeneration((value) => value + 1);
+  };
+
   // Back never closes the form by itself.
   const onBack = useEffectEvent(() => {
+    // While the save runs the overlay holds the form (and Back) as it is.
+    if (_loadingOverlay) return;
     if (profile && _modify) openSaveDialog(true);
-    else if (!profile) showIncompleteRegistrationDialog();
+    else if (!profile) showIncompleteRegistrationDialog(startAgain);
     else closeForm();
   });
   useEffect(
@@ -205,8 +256,8 @@ export function RegisterUserPage({ title, mode, user }: ScreenProps<'RegisterUse
   );
 
   const onContinue = () => {
-    if (!complete) return;
-    if (!_formKey.validate()) return;
+    // Grey, a press shows what is missing.
+    if (!_formKey.validate() || !complete) return;
     controller.setServices(selectedServices, user);
     void AppNavigator.push(StandardRoute('RegisterUserPasswordPage', { user }));
   };
@@ -221,12 +272,12 @@ export function RegisterUserPage({ title, mode, user }: ScreenProps<'RegisterUse
     if (_modify && valid) openSaveDialog(false);
   };
 
-  const translated = (validator: (text: string) => string | null) => (text: string) => {
+  const translated = (validator: (text: string) => TranslationKey | null) => (text: string) => {
     const key = validator(text);
     return key === null ? null : tr(key);
   };
 
-  const pickerTexts = MyTranslations.keys[start.selectedLanguage === 'en' ? 'en_US' : 'es_ES'];
+  const pickerTexts = MyTranslations.keys[localeForLanguageCode(start.selectedLanguage)];
 
   const _buildFieldServices = () => (
     <View style={styles.block}>
@@ -243,6 +294,8 @@ export function RegisterUserPage({ title, mode, user }: ScreenProps<'RegisterUse
         closeSearchLabel={tr('a11y_close_search')}
         decoration={fieldBox}
         dialogHeight={dialogHeight}
+        beforeOpen={servicesFailed ? retryServices : undefined}
+        notice={servicesFailed ? tr('error_occurred') : null}
         chipDisplay={{}}
         onConfirm={(values) => {
           setSelectedServices(values);
@@ -303,6 +356,7 @@ export function RegisterUserPage({ title, mode, user }: ScreenProps<'RegisterUse
             text={tr('continue')}
             icon="arrow-forward"
             ready={complete}
+            pressableWhenNotReady
             onPressed={onContinue}
           />
         </View>
@@ -311,7 +365,7 @@ export function RegisterUserPage({ title, mode, user }: ScreenProps<'RegisterUse
 
   const _buildForm = () => (
     <>
-      <Form formKey={_formKey}>
+      <Form key={generation} formKey={_formKey}>
         <View style={styles.fields}>
           {myTextField(_name, TextInputType.name, `${tr('representative_name')} *`, {
             testID: 'register-name',
@@ -355,7 +409,10 @@ export function RegisterUserPage({ title, mode, user }: ScreenProps<'RegisterUse
             suffixIcon: 'calendar-today',
             suffixIconLabel: tr('a11y_pick_date_time'),
             onPressedSuffixIcon: () =>
-              setPickerStart(readDisplayedContactTime(_bestcontacttime.text) ?? new Date()),
+              setPickerStart(
+                readDisplayedContactTime(_bestcontacttime.text, start.selectedLanguage) ??
+                  new Date(),
+              ),
             validator: translated(contactTimeValidator),
           })}
           {_buildInsurance()}
@@ -373,16 +430,18 @@ export function RegisterUserPage({ title, mode, user }: ScreenProps<'RegisterUse
         visible={pickerStart !== null}
         start={pickerStart ?? EPOCH}
         minimum={pickerStart ?? EPOCH}
-        language={start.selectedLanguage === 'en' ? 'en' : 'es'}
+        language={start.selectedLanguage}
         timeTexts={{
           title: pickerTexts.select_time,
           cancel: pickerTexts.cancel,
           confirm: pickerTexts.ok,
+          typeIn: pickerTexts.a11y_type_in_time,
+          pickOnClock: pickerTexts.a11y_pick_time_on_clock,
         }}
         onDismiss={() => setPickerStart(null)}
         onConfirm={(moment) => {
           setPickerStart(null);
-          _bestcontacttime.setText(displayContactTime(moment));
+          _bestcontacttime.setText(displayContactTime(moment, start.selectedLanguage));
           Object.assign(user, { bestContactTime: storedContactTime(moment) });
           changed();
           _hideKeyboard();

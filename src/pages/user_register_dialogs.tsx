@@ -55,8 +55,11 @@ export function showSaveProfileDialog(
   );
 }
 
-/** "Uncompleted registration": Cancel keeps the form; Accept shows the sign-in choice over it. */
-export function showIncompleteRegistrationDialog(): void {
+/**
+ * "Uncompleted registration": Cancel keeps the form; Accept drops what was entered (`onAccept`),
+ * as the dialog says, and shows the sign-in choice over the form.
+ */
+export function showIncompleteRegistrationDialog(onAccept: () => void): void {
   const buttons = [
     <DialogTextButton
       key="cancel"
@@ -68,7 +71,10 @@ export function showIncompleteRegistrationDialog(): void {
       key="accept"
       testID="incomplete-dialog-accept"
       label={translate('aceptar')}
-      onPress={() => void AppNavigator.replace(FadeRoute(CHOICE_FADE_MS, 'LoginRegisterPage'))}
+      onPress={() => {
+        onAccept();
+        void AppNavigator.replace(FadeRoute(CHOICE_FADE_MS, 'LoginRegisterPage'));
+      }}
     />,
   ];
   void Utils.genericDialog(

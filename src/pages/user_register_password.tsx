@@ -14,7 +14,7 @@ import { AppNavigator } from '@/navigation/app_navigator';
 import { StandardRoute } from '@/navigation/page_route';
 import type { ScreenProps } from '@/navigation/routes';
 import { StorageService } from '@/services/storage_service';
-import { translate, useTr } from '@/utils/i18n';
+import { translate, useTr, type TranslationKey } from '@/utils/i18n';
 import { log } from '@/utils/log';
 import { runTask } from '@/utils/tasks';
 import { FormButton, FormButtonPair, FormPage } from '@/widget/form_page';
@@ -99,7 +99,7 @@ export function RegisterUserPasswordPage({ user }: ScreenProps<'RegisterUserPass
     runTask(_doRegister, { what: 'Registering' });
   };
 
-  const translated = (key: string | null) => (key === null ? null : tr(key));
+  const translated = (key: TranslationKey | null) => (key === null ? null : tr(key));
 
   const eye = (obscure: boolean, flip: () => void, testID: string) => ({
     obscureText: obscure,

@@ -23,15 +23,38 @@ describe('the name filters', () => {
   it.each([
     ['Ana', 'Ana P', 'Ana P'],
     ['Ana', 'Ana1', 'Ana'],
-    ['Jos', 'José', 'Jos'],
+    // Names as families write them: any language's letters and accents, apostrophes,
+    // hyphens and periods.
+    ['Jos', 'José', 'José'],
+    ['', 'María José Peña', 'María José Peña'],
+    ['', "O'Brien", "O'Brien"],
+    ['', 'D’Angelo Smith-Jones Jr.', 'D’Angelo Smith-Jones Jr.'],
+    ['', 'Zoë Ngũgĩ Łukasz', 'Zoë Ngũgĩ Łukasz'],
+    ['Ana', 'Ana@', 'Ana'],
+    ['Ana', 'Ana_', 'Ana'],
+    ['Ana', 'Ana😀', 'Ana'],
+    // Kept as typed, in its composed form: e + combining acute is one é.
+    ['Jos', 'Jose\u0301', 'Jos\u00e9'],
     ['Ana', 'Ana  ', 'Ana '],
     ['Ana', 'Ana \t', 'Ana '],
     ['', 'Ann2', ''],
     ['Ana', '', ''],
     ['a'.repeat(50), 'a'.repeat(51), 'a'.repeat(50)],
     ['a'.repeat(49), 'a'.repeat(50), 'a'.repeat(50)],
+    // A pasted name that is too long is cut, not refused.
+    ['', 'Ñ'.repeat(60), 'Ñ'.repeat(50)],
+    ['Ana ', `Ana ${'María '.repeat(10)}`, `Ana ${'María '.repeat(10)}`.slice(0, 50)],
+    // Composed before counting: 50 decomposed accented letters still fit.
+    ['', 'e\u0301'.repeat(50), '\u00e9'.repeat(50)],
   ])('over %j, typing to %j keeps %j', (before, typed, expected) => {
     expect(entered(NAME_FILTERS, before, typed)).toBe(expected);
+  });
+
+  it('a cut never leaves a lone accent at the end, and keeps the cursor inside the text', () => {
+    const pasted = `${'a'.repeat(49)}n\u0303x`;
+    const result = applyFormatters(NAME_FILTERS, at(''), at(pasted));
+    expect(result.text).toBe(`${'a'.repeat(49)}ñ`);
+    expect(result.selection).toEqual({ start: 50, end: 50 });
   });
 });
 
@@ -39,6 +62,8 @@ describe('the e-mail filters', () => {
   it.each([
     ['', ' a@b.co ', 'a@b.co'],
     ['ana', 'ana ', 'ana'],
+    ['', 'ana\u00a0@b.co\t', 'ana@b.co'],
+    ['', '\u2003ana@b.co\u3000\n', 'ana@b.co'],
     ['a'.repeat(50), 'a'.repeat(51), 'a'.repeat(50)],
   ])('over %j, typing to %j keeps %j', (before, typed, expected) => {
     expect(entered(EMAIL_FILTERS, before, typed)).toBe(expected);
@@ -56,8 +81,9 @@ describe('completeness and validators', () => {
     expect(isComplete(name, mobile, time)).toBe(complete);
   });
 
-  it('a name of spaces passes the validator though it is not complete', () => {
-    expect(nameValidator('   ')).toBeNull();
+  it('a name of spaces is missing for the validator as for the completeness flag', () => {
+    expect(nameValidator('   ')).toBe('representative_name');
+    expect(nameValidator(' Ana ')).toBeNull();
     expect(nameValidator('')).toBe('representative_name');
   });
 
@@ -81,15 +107,16 @@ describe('calculateDialogHeight', () => {
 
 describe('startLanguage', () => {
   it.each([
-    [' es ', 'en', 'es', ' es '],
-    ['en', 'es', 'en', 'en'],
+    // The form speaks the interface's language, whatever the record holds.
+    [' es ', 'en', 'en', ' es '],
+    ['en', 'es', 'es', 'en'],
     ['', 'es', 'es', 'es'],
     ['', 'en', 'en', 'en'],
     ['', 'fr', 'en', 'en'],
-    ['  ', 'de', 'en', 'en'],
-  ])('record %j on a %s device: %s (record keeps %j)', (own, device, language, kept) => {
+    ['  ', '', 'en', 'en'],
+  ])('record %j, interface %j: %s (record keeps %j)', (own, shown, language, kept) => {
     const record = { languageCode: own };
-    expect(startLanguage(record, device)).toBe(language);
+    expect(startLanguage(record, shown)).toBe(language);
     expect(record.languageCode).toBe(kept);
   });
 });

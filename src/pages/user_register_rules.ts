@@ -3,6 +3,7 @@ import { NoDoubleSpacesFormatter } from '@/utils/formatters/space_formatter';
 import { NoSpacesFormatter } from '@/utils/formatters/no_space_formatter';
 import { OnlyLettersAndSpacesFormatter } from '@/utils/formatters/only_letter_and_spacer';
 import {
+  ComposedFormFormatter,
   type TextEditingValue,
   type TextInputFormatter,
 } from '@/utils/formatters/text_input_formatter';
@@ -24,10 +25,35 @@ export class LengthLimitingFormatter implements TextInputFormatter {
   }
 }
 
+/**
+ * Cuts a text longer than `max` characters to its first `max` (a pasted name), without leaving
+ * an accent parted from its letter; an edit of a text already full is refused, so a letter typed
+ * in its middle does not push the last one out.
+ */
+export class LengthCuttingFormatter implements TextInputFormatter {
+  constructor(private readonly max: number) {}
+
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const characters = [...newValue.text];
+    if (characters.length <= this.max) return newValue;
+    if ([...oldValue.text].length >= this.max) return oldValue;
+    let end = this.max;
+    while (end > 0 && /\p{M}/u.test(characters[end])) end -= 1;
+    const text = characters.slice(0, end).join('');
+    const clamp = (offset: number) => Math.min(offset, text.length);
+    return {
+      text,
+      selection: { start: clamp(newValue.selection.start), end: clamp(newValue.selection.end) },
+    };
+  }
+}
+
+// The name is composed first, so that the filters and the limit see what is kept.
 export const NAME_FILTERS: readonly TextInputFormatter[] = [
-  new LengthLimitingFormatter(TEXT_MAX_LENGTH),
+  new ComposedFormFormatter(),
   new NoDoubleSpacesFormatter(),
   new OnlyLettersAndSpacesFormatter(),
+  new LengthCuttingFormatter(TEXT_MAX_LENGTH),
 ];
 
 export const EMAIL_FILTERS: readonly TextInputFormatter[] = [
@@ -37,8 +63,12 @@ export const EMAIL_FILTERS: readonly TextInputFormatter[] = [
 
 export const PHONE_FILTERS: readonly TextInputFormatter[] = [new UsPhoneFormatter()];
 
-/** The name's message repeats its label. Validators test the text untrimmed. */
-export const nameValidator = (text: string) => (text === '' ? 'representative_name' : null);
+/**
+ * The name's message repeats its label; a name of spaces is missing too (it leaves the form
+ * incomplete, and Continue must say why). The other validators test the text untrimmed.
+ */
+export const nameValidator = (text: string) =>
+  text.trim() === '' ? 'representative_name' : null;
 export { emailValidator };
 export const mobileValidator = (text: string) => (text === '' ? 'required_mobile_number' : null);
 export const contactTimeValidator = (text: string) =>
@@ -61,13 +91,14 @@ export function calculateDialogHeight(count: number, screenHeight: number): numb
 }
 
 /**
- * The picker's language: the record's when it has one; otherwise the device's, English unless
- * it is Spanish, which the record then takes too.
+ * The form's language, which its picker and date-time field speak: the interface's, English
+ * unless it is Spanish. A record without a language of its own takes it too.
  */
-export function startLanguage(record: { languageCode: string }, deviceLanguage: string): string {
-  const own = record.languageCode.trim();
-  if (own !== '') return own;
-  const code = deviceLanguage === 'es' || deviceLanguage === 'en' ? deviceLanguage : 'en';
-  record.languageCode = code;
+export function startLanguage(
+  record: { languageCode: string },
+  interfaceLanguage: string,
+): 'en' | 'es' {
+  const code = interfaceLanguage === 'es' ? 'es' : 'en';
+  if (record.languageCode.trim() === '') record.languageCode = code;
   return code;
 }

@@ -39,15 +39,11 @@ export function RegisterUserSuccessPage() {
           resizeMode="contain"
           style={styles.picture}
         />
-        <Text numberOfLines={1} style={styles.title}>
-          {tr('register_sucess')}
-        </Text>
-        <Text numberOfLines={2} style={styles.message}>
-          {tr('msg_contact')}
-        </Text>
-        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.contactUs}>
-          {tr('contact_us')}
-        </Text>
+        {/* One line for the title, two for each sentence on a phone; with large text they wrap
+            on rather than being cut. */}
+        <Text style={styles.title}>{tr('register_sucess')}</Text>
+        <Text style={styles.message}>{tr('msg_contact')}</Text>
+        <Text style={styles.contactUs}>{tr('contact_us')}</Text>
         <ContactInfoWidget />
         <View style={styles.goHome}>
           <CustomElevatedButton

@@ -311,16 +311,18 @@ describe('session cookies', () => {
     expect(events).toEqual(['loggedIn', 'loggedOut', 'loggedIn']);
   });
 
-  it('destroy empties the id whatever the server answers, with one logged-out event', async () => {
-    for (const reply of [
-      withCookies(odooSessionCookie('rotated')), // Odoo rotates the id on destroy
-      () => ({ body: rpcReply({ error: SESSION_EXPIRED }) }),
-      () => ({ status: 502, body: '<html>Bad gateway</html>' }),
-      () => ({ drop: true }),
-    ]) {
+  it('destroy empties the id whatever the server answers, and tells whether the server confirmed', async () => {
+    for (const [reply, confirmed] of [
+      [withCookies(odooSessionCookie('rotated')), true], // Odoo rotates the id on destroy
+      [() => ({ body: rpcReply({ error: SESSION_EXPIRED }) }), true], // none left
+      [() => ({ body: rpcReply({ error: { code: 200, message: 'Odoo Server Error' } }) }), false],
+      [() => ({ status: 503, body: '{"status": "error", "message": "down"}' }), false],
+      [() => ({ status: 502, body: '<html>Bad gateway</html>' }), false],
+      [() => ({ drop: true }), false],
+    ] as const) {
       const { client, events } = await signedInClient('abc');
       routes({ '/web/session/destroy': reply });
-      await expect(client.destroySession()).resolves.toBeUndefined();
+      await expect(client.destroySession()).resolves.toBe(confirmed);
       expect(server.requests[0].header('cookie')).toBe('session_id=abc');
       expect(client.sessionId).toBe('');
       expect(events).toEqual(['loggedIn', 'loggedOut']);
@@ -381,5 +383,13 @@ describe('in a browser (the cookie jar carries the session)', () => {
     expect(sent.map((init) => init.credentials)).toEqual(['omit', 'include', 'include', 'include']);
     expect(server.requests.every((req) => req.headers.cookie === undefined)).toBe(true);
     expect(client.sessionRequestOptions()).toEqual({ headers: {}, credentials: 'include' });
+  });
+
+  it("a new client ends the browser's stored session cookie, which a plain destroy would not send", async () => {
+    routes({ '/web/session/destroy': () => ({ body: rpcReply() }) });
+    const client = new OdooClient(server.url);
+    await expect(client.destroyStoredCookieSession()).resolves.toBe(true);
+    await client.destroySession();
+    expect(sent.map((init) => init.credentials)).toEqual(['include', 'omit']);
   });
 });

@@ -47,6 +47,7 @@ export interface SessionRequestOptions {
 interface RpcReply {
   reply: JsonObject;
   cookies: SetCookie[];
+  status: number;
 }
 
 const SESSION_COOKIE = 'session_id';
@@ -162,13 +163,35 @@ export class OdooClient {
 
   /**
    * Ends the server session. Never fails because of the server's answer or the network: the
-   * session id is emptied in every case (a server session left behind expires on its own).
+   * session id is emptied in every case. Resolves true once the server has confirmed that no
+   * session is left (ended now, or already gone), false when no such answer came.
    */
-  async destroySession(): Promise<void> {
+  async destroySession(): Promise<boolean> {
+    return this.endSession(false);
+  }
+
+  /**
+   * In a browser, ends the session whose cookie the browser still holds, whether or not this
+   * client knows of one (a sign-out whose answer never came, before a reload). Where the client
+   * carries the cookie itself, one without a session has none to end.
+   */
+  async destroyStoredCookieSession(): Promise<boolean> {
+    return this.endSession(true);
+  }
+
+  private async endSession(withCookieJar: boolean): Promise<boolean> {
     try {
-      await this.call('/web/session/destroy', {});
+      const { reply, cookies, status } = await this.post(
+        '/web/session/destroy',
+        {},
+        withCookieJar ? 'resume' : 'session',
+      );
+      for (const id of sessionCookieValues(cookies)) this.applySessionId(id, false);
+      this.resultOf(reply);
+      return status === 200;
     } catch (error) {
       if (!(error instanceof RpcException)) throw error;
+      return error instanceof OdooSessionExpiredException;
     } finally {
       this.applySessionId('', false);
     }
@@ -231,7 +254,7 @@ export class OdooClient {
     const reply = parseJsonText(text);
     if (!isJsonObject(reply))
       throw new ReplyDecodingException('The reply is not a JSON-RPC object');
-    return { reply, cookies };
+    return { reply, cookies, status: response.status };
   }
 
   private resultOf(reply: JsonObject): unknown {

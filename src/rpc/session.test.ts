@@ -42,6 +42,11 @@ describe('OdooSession.fromSessionInfo', () => {
     ['is_system as number', { is_system: 1 }],
     ['db as number', { db: 0 }],
     ['server_version_info as text', { server_version_info: '17.0' }],
+    // An object whose text form cannot be made (no callable toString) must not escape as a
+    // plain TypeError.
+    ['server_version_info[0] an object', { server_version_info: [{ toString: 1 }, 0] }],
+    ['server_version_info[0] a plain object', { server_version_info: [{}, 0] }],
+    ['server_version_info[0] null', { server_version_info: [null] }],
     ['id as number', { id: 5 }],
   ])('fails with a type error for %s', (_, change) => {
     expect(() => OdooSession.fromSessionInfo({ ...SESSION_INFO, ...change })).toThrow(

@@ -79,10 +79,17 @@ function boolean(object: JsonObject, key: string): boolean {
   return value;
 }
 
-// Odoo sends e.g. [17, 0, 0, "final", 0, ""]; only the major version is kept, as text.
+// Odoo sends e.g. [17, 0, 0, "final", 0, ""] ("saas~17.2" first on SaaS); only the major
+// version is kept, as text. Anything else first has no text form worth keeping, and an object
+// may have none at all (String() throws on {"toString": 1}).
 function serverVersionOf(info: unknown): string {
   if (info === undefined || info === null) return '9';
   if (!Array.isArray(info))
     throw new SessionFieldTypeError('server_version_info', 'an array', info);
-  return info.length === 0 ? '9' : String(info[0]);
+  if (info.length === 0) return '9';
+  const major: unknown = info[0];
+  if (typeof major !== 'number' && typeof major !== 'string') {
+    throw new SessionFieldTypeError('server_version_info[0]', 'a number or a text', major);
+  }
+  return String(major);
 }

@@ -7,6 +7,8 @@ import { log } from '@/utils/log';
 export const USER_INFO_KEY = 'USER_INFO';
 export const LANGUAGE_KEY = 'LANGUAGE';
 export const NOTIFICATION_COUNT_KEY = 'notificationCount';
+/** Set while a sign-out's server session may still be live (its answer never came). */
+export const LOGOUT_PENDING_KEY = 'LOGOUT_PENDING';
 /** The protected credential entry holding the stored user's password. */
 export const PASSWORD_ENTRY = 'pelora_user_password';
 
@@ -215,6 +217,16 @@ export class StorageContext {
     return this.preferences.getInt(NOTIFICATION_COUNT_KEY) ?? 0;
   }
 
+  /** Waits until the backend has taken the mark: it must outlive a tab closed at once. */
+  async setLogoutPending(pending: boolean): Promise<void> {
+    if (pending) await this.preferences.setString(LOGOUT_PENDING_KEY, '1');
+    else await this.preferences.remove(LOGOUT_PENDING_KEY);
+  }
+
+  async isLogoutPending(): Promise<boolean> {
+    return this.preferences.getString(LOGOUT_PENDING_KEY) !== null;
+  }
+
   async reload(): Promise<void> {
     await this.preferences.reload();
   }
@@ -304,6 +316,14 @@ export class StorageService {
 
   static async getNotificationCount(): Promise<number> {
     return (await sharedContext()).getNotificationCount();
+  }
+
+  static async setLogoutPending(pending: boolean): Promise<void> {
+    return (await sharedContext()).setLogoutPending(pending);
+  }
+
+  static async isLogoutPending(): Promise<boolean> {
+    return (await sharedContext()).isLogoutPending();
   }
 
   static async reload(): Promise<void> {

@@ -2,10 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { memo } from 'react';
 import { Text } from 'react-native';
 
-import { setLocale, useTr } from './i18n';
+import { setLocale, type TranslationKey, trMessage, useTr } from './i18n';
 
 // Receives `tr` as its only prop, as screens hand it to their parts.
-const Part = memo(function Part({ tr }: { tr: (key: string) => string }) {
+const Part = memo(function Part({ tr }: { tr: (key: TranslationKey) => string }) {
   return <Text testID="part">{tr('log_out')}</Text>;
 });
 
@@ -14,7 +14,7 @@ function Screen() {
   return (
     <>
       <Text testID="title">{tr('sign_in')}</Text>
-      <Text testID="message">{tr('Error del servidor')}</Text>
+      <Text testID="message">{trMessage('Error del servidor')}</Text>
       <Part tr={tr} />
     </>
   );

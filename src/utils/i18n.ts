@@ -1,9 +1,13 @@
-// Translation lookup over the catalogue: plain key lookup, no library. Keys are literal (a
-// server sentence passed through as a key may hold "{{…}}", ":" or "."), and "es" finds the
-// "es_ES" table. Components redraw through useTr() when the locale changes.
+// Translation lookup over the catalogue: plain key lookup, no library. `translate`/`useTr()`
+// take only the catalogue's keys, so a mistyped key does not compile; a text that may be a key
+// or a sentence to show as it came (a controller's message, a server's reason, which may hold
+// "{{…}}", ":" or ".") goes through `trMessage`. "es" finds the "es_ES" table. Components redraw
+// through useTr() when the locale changes.
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { type LocaleName, MyTranslations } from './translations';
+import { type LocaleName, MyTranslations, type TranslationKey } from './translations';
+
+export type { TranslationKey };
 
 /** The locales the application offers, in the order it offers them. */
 export const supportedLocales: readonly LocaleName[] = ['en_US', 'es_ES'];
@@ -57,8 +61,17 @@ function lookup(current: LocaleState, key: string): string {
  * The text of `key` in the current locale; the key itself when no locale is set or no table of
  * the locale's language holds it (a sentence sent by the server is shown as it came).
  */
-export function translate(key: string): string {
+export function translate(key: TranslationKey): string {
   return lookup(state, key);
+}
+
+/**
+ * A text that may be a key of the catalogue or a sentence to show as it came (a controller's
+ * `message`, a server's reason, a title given by whoever opened a page): the key's text in the
+ * current locale, otherwise the text itself. Literal keys go through `translate`/`useTr()`.
+ */
+export function trMessage(text: string): string {
+  return lookup(state, text);
 }
 
 /**
@@ -76,9 +89,9 @@ export function currentLocale(): string | null {
 }
 
 /** `tr(key)` for components: the component redraws when the locale changes. */
-export function useTr(): (key: string) => string {
+export function useTr(): (key: TranslationKey) => string {
   const current = useSyncExternalStore(subscribeLocale, getState, getState);
-  return useCallback((key: string) => lookup(current, key), [current]);
+  return useCallback((key: TranslationKey) => lookup(current, key), [current]);
 }
 
 /** The locale for a stored or device language code: "es" gives es_ES, anything else en_US. */

@@ -5,6 +5,7 @@ import {
   setLocale,
   startLocale,
   translate,
+  trMessage,
 } from './i18n';
 import { MyTranslations } from './translations';
 
@@ -13,9 +14,9 @@ const { en_US, es_ES } = MyTranslations.keys;
 afterEach(() => setLocale(null));
 
 describe('catalogue', () => {
-  it('holds exactly two tables with the same 328 keys in the same order', () => {
+  it('holds exactly two tables with the same 330 keys in the same order', () => {
     expect(Object.keys(MyTranslations.keys)).toEqual(['en_US', 'es_ES']);
-    expect(Object.keys(en_US)).toHaveLength(328);
+    expect(Object.keys(en_US)).toHaveLength(330);
     expect(Object.keys(es_ES)).toEqual(Object.keys(en_US));
   });
 
@@ -139,7 +140,15 @@ describe('lookup rule', () => {
     ['en_US', '', ''],
   ])('locale %p, key %p gives %p', (locale, key, expected) => {
     setLocale(locale);
-    expect(translate(key)).toBe(expected);
+    expect(trMessage(key)).toBe(expected);
+  });
+
+  it('takes only keys of the catalogue for literal texts; other texts go through trMessage', () => {
+    setLocale('es_ES');
+    expect(translate('sign_in')).toBe('Iniciar sesión');
+    // @ts-expect-error a key with a typo does not compile
+    expect(translate('sign_inn')).toBe('sign_inn');
+    expect(trMessage('sign_in')).toBe('Iniciar sesión');
   });
 
   it('reports the current locale as set', () => {

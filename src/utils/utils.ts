@@ -18,6 +18,8 @@ export interface GenericDialogOptions {
   icon?: ReactNode;
   /** add the clinic's phone number, which closes the dialog and dials when tapped */
   showPhoneNumber?: boolean;
+  /** what Back (the phone's, the browser's) does while it shows; by default it closes it */
+  onBack?: () => void;
 }
 
 /** Small helpers the screens share. */
@@ -39,7 +41,7 @@ export class Utils {
     _context: ScreenContext,
     message: string,
     title: string,
-    { centerTitle = true, icon, showPhoneNumber = false }: GenericDialogOptions = {},
+    { centerTitle = true, icon, showPhoneNumber = false, onBack }: GenericDialogOptions = {},
   ): Promise<void> {
     const onPhonePressed = () => {
       AppNavigator.pop();
@@ -55,6 +57,7 @@ export class Utils {
       icon,
       phoneNumber: showPhoneNumber ? Consts.CONTACT_PHONE_DISPLAY : undefined,
       onPhonePressed,
+      onBack,
     });
     return AppNavigator.showDialog(dialog, { barrierDismissible }).then(() => undefined);
   }

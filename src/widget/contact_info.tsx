@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { DialogTextButton } from '@/components/dialog_text_button';
 import { Consts } from '@/consts';
 import { AppNavigator } from '@/navigation/app_navigator';
-import { translate, useTr } from '@/utils/i18n';
+import { translate, useTr, type TranslationKey } from '@/utils/i18n';
 import { errorText, log } from '@/utils/log';
 import { runTask } from '@/utils/tasks';
 import { readableOn } from '@/utils/contrast';
@@ -55,12 +55,12 @@ interface Channel {
   key: 'phone' | 'email' | 'web_site';
   listIcon: IconName;
   dialogIcon: IconName;
-  messageKey: string;
+  messageKey: TranslationKey;
   /** what the list and the dialog show */
   shown: () => string;
   /** what Copy puts on the clipboard */
   copied: () => string;
-  actionKey: string;
+  actionKey: TranslationKey;
   action: () => void;
 }
 

@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { FitText } from '@/components/fit_text';
 import { AppNavigator } from '@/navigation/app_navigator';
 import { StandardRoute } from '@/navigation/page_route';
-import { useTr } from '@/utils/i18n';
+import { useTr, type TranslationKey } from '@/utils/i18n';
 import { argb, FontFamilies, palette, SEED_SCHEME } from '@/utils/theme';
 import { MaterialCommunityIcons, MaterialIcons } from '@/widget/icons';
 
@@ -25,7 +25,7 @@ const ICON_SIZE = 24;
 type IconDraw = (color: string) => ReactNode;
 
 interface Item {
-  labelKey: string;
+  labelKey: TranslationKey;
   icon: IconDraw;
 }
 

@@ -1,6 +1,6 @@
+import { useState } from 'react';
 import {
   Image,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -42,6 +42,9 @@ export function CustomImgTitle({
   const tr = useTr();
   const { width, height } = useWindowDimensions();
   const logoHeight = height * 0.105;
+  const [boxHeight, setBoxHeight] = useState(0);
+  const [columnHeight, setColumnHeight] = useState(0);
+  const scale = boxHeight > 0 && columnHeight > boxHeight ? boxHeight / columnHeight : 1;
   return (
     <View testID="custom-img-title" style={[styles.root, style]}>
       {showBackground !== false && (
@@ -53,43 +56,49 @@ export function CustomImgTitle({
           style={[styles.background, { width, height: height * 0.275 }]}
         />
       )}
-      <ScrollView
-        style={StyleSheet.absoluteFill}
-        contentContainerStyle={styles.column}
-        showsVerticalScrollIndicator={false}
-        // It scrolls only on a short screen, and holds nothing to act on: no tab stop of its own
-        // (browsers make a scrolling box without controls one).
-        tabIndex={-1}
+      {/* A column taller than its box (a short screen, large text, a browser without a status
+          bar above the bar) is scaled down to fit: never cut, and nothing that scrolls under a
+          finger or the mouse wheel. */}
+      <View
+        testID="custom-img-title-frame"
+        style={[StyleSheet.absoluteFill, styles.frame]}
+        onLayout={(e) => setBoxHeight(e.nativeEvent.layout.height)}
       >
-        <View style={{ height: height * 0.03 }} />
-        <Image
-          source={Images.logoColor}
-          // The application's name follows as text.
-          aria-hidden
-          resizeMode="contain"
-          style={{ height: logoHeight, width: '100%' }}
-        />
-        <View style={{ height: height * 0.01 }} />
-        <Text style={styles.appTitle}>{tr('pelora')}</Text>
-        <View style={{ height: height * 0.005 }} />
         <View
-          testID="slogan-banner"
-          style={[
-            styles.banner,
-            {
-              marginLeft: margin.left,
-              marginRight: margin.right,
-              marginTop: margin.top,
-              marginBottom: margin.bottom,
-            },
-          ]}
+          testID="custom-img-title-column"
+          style={[styles.column, scale < 1 && { transform: [{ scale }] }]}
+          onLayout={(e) => setColumnHeight(e.nativeEvent.layout.height)}
         >
-          <Text style={[styles.slogan, { fontSize }]}>
-            {tr('text_support_family').toUpperCase()}
-          </Text>
+          <View style={{ height: height * 0.03 }} />
+          <Image
+            source={Images.logoColor}
+            // The application's name follows as text.
+            aria-hidden
+            resizeMode="contain"
+            style={{ height: logoHeight, width: '100%' }}
+          />
+          <View style={{ height: height * 0.01 }} />
+          <Text style={styles.appTitle}>{tr('pelora')}</Text>
+          <View style={{ height: height * 0.005 }} />
+          <View
+            testID="slogan-banner"
+            style={[
+              styles.banner,
+              {
+                marginLeft: margin.left,
+                marginRight: margin.right,
+                marginTop: margin.top,
+                marginBottom: margin.bottom,
+              },
+            ]}
+          >
+            <Text style={[styles.slogan, { fontSize }]}>
+              {tr('text_support_family').toUpperCase()}
+            </Text>
+          </View>
+          <View style={{ height: height * 0.009 }} />
         </View>
-        <View style={{ height: height * 0.009 }} />
-      </ScrollView>
+      </View>
     </View>
   );
 }
@@ -97,7 +106,8 @@ export function CustomImgTitle({
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
   background: { position: 'absolute', top: 30, left: 0 },
-  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  frame: { justifyContent: 'center' },
+  column: { alignItems: 'center' },
   appTitle: {
     fontFamily: FontFamilies.salsa,
     fontSize: 34,

@@ -44,6 +44,8 @@ const SECONDARY_LABEL = readableOn(paletteArgb.primary, paletteArgb.panel);
 
 const PADDING = { top: 12, bottom: 12, left: 12, right: 12 };
 const ROUND = 999;
+/** The narrowest a button of a pair gets before the two stack. */
+const PAIR_MIN_WIDTH = 140;
 
 /**
  * A fully rounded button of a form. `secondary`: blue on the light fill with a grey outline.
@@ -55,6 +57,8 @@ export function FormButton(props: {
   onPressed: () => void;
   secondary?: boolean;
   ready?: boolean;
+  /** grey, a press still runs `onPressed` (which says what is missing) */
+  pressableWhenNotReady?: boolean;
   icon?: IconSource;
   testID?: string;
 }) {
@@ -63,7 +67,7 @@ export function FormButton(props: {
     : props.ready === false
       ? palette.paleGrey
       : FORM_BLUE;
-  return (
+  const button = (
     <CustomElevatedButton
       testID={props.testID}
       text={props.text}
@@ -76,6 +80,23 @@ export function FormButton(props: {
       textStyle={props.secondary ? styles.secondaryLabel : undefined}
       unavailable={props.ready === false}
     />
+  );
+  if (!props.pressableWhenNotReady || props.ready !== false) return button;
+  // The grey button stays announced as unavailable (and takes no press itself); a layer laid
+  // over it takes the press instead and runs the action all the same.
+  return (
+    <View>
+      {button}
+      <Pressable
+        testID={props.testID && `${props.testID}-grey`}
+        accessible={false}
+        focusable={false}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        onPress={props.onPressed}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
   );
 }
 
@@ -90,8 +111,10 @@ export function FormButtonPair(props: { first: ReactNode; second: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  pair: { flexDirection: 'row', gap: 12, marginTop: 32 },
-  half: { flex: 1 },
+  // Side by side, equal, while each has room for its label; one under the other on a narrow
+  // screen or with large text, rather than cutting the labels.
+  pair: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 32 },
+  half: { flexGrow: 1, flexBasis: PAIR_MIN_WIDTH },
   page: { flex: 1, backgroundColor: palette.pageBackground, cursor: 'auto' },
   content: { paddingHorizontal: 30, paddingTop: 28, paddingBottom: 32 },
   title: { fontFamily: FontFamilies.salsa, fontSize: 26, color: palette.nearBlack },

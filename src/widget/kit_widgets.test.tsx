@@ -135,10 +135,11 @@ describe('LoadingBoxWidget', () => {
 });
 
 describe('myLoadingOverlay', () => {
-  function Page({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+  // The page's prop is not named onPress: Testing Library would find it as a handler.
+  function Page({ busy, onSignIn }: { busy: boolean; onSignIn: () => void }) {
     return myLoadingOverlay(
       <View>
-        <Pressable accessibilityRole="button" onPress={onPress}>
+        <Pressable accessibilityRole="button" onPress={onSignIn}>
           <Text>Sign In</Text>
         </Pressable>
       </View>,
@@ -148,13 +149,13 @@ describe('myLoadingOverlay', () => {
   }
 
   it('shows the page alone when not busy', () => {
-    render(<Page busy={false} onPress={() => undefined} />);
+    render(<Page busy={false} onSignIn={() => undefined} />);
     expect(screen.queryByTestId('loading-overlay-indicator')).toBeNull();
   });
 
-  it('lays only the spinner over the page, which still takes taps', () => {
+  it('lays the spinner over the page, which takes no tap meanwhile', () => {
     const onPress = jest.fn();
-    render(<Page busy onPress={onPress} />);
+    render(<Page busy onSignIn={onPress} />);
     // The test window is 750 × 1334.
     expect(screen.getByTestId('loading-overlay-indicator')).toHaveStyle({
       position: 'absolute',
@@ -164,6 +165,6 @@ describe('myLoadingOverlay', () => {
       height: 40,
     });
     fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
-    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(onPress).not.toHaveBeenCalled();
   });
 });

@@ -111,12 +111,13 @@ describe('LanguagePreferenceDialog', () => {
     expect(screen.getByTestId('behind')).toHaveTextContent(
       expected === 'es' ? 'Editar perfil' : 'Edit Profile',
     );
-    expect(fakes.kv.writes).toEqual([[LANGUAGE_KEY, expected]]);
+    expect(fakes.kv.writes.map(([key]) => key)).toEqual([LANGUAGE_KEY, USER_INFO_KEY]);
+    expect(fakes.kv.data.get(LANGUAGE_KEY)).toBe(expected);
     expect(controller.languageCode).toBe(expected);
     expect(user.languageCode).toBe(expected);
     expect(Consts.CHAT_URL).toBe(expected === 'es' ? CHAT_ES : CHAT_EN);
-    // In memory only: the stored record keeps its language, nothing else was written.
-    expect(storedRecordLanguage()).toBe(stored);
+    // The stored record speaks it too, so the next start asks for content in it.
+    expect(storedRecordLanguage()).toBe(expected);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { spaceSelects } from '@/components/keyboard';
 import { DialogCard, DialogTitle } from '@/components/dialog_frame';
 import { DialogTextButton } from '@/components/dialog_text_button';
 import { Consts } from '@/consts';
+import type { UserPrincipalController } from '@/controllers/user_principal';
 import { useController } from '@/controllers/use_controller';
 import { AppNavigator } from '@/navigation/app_navigator';
 import { StorageService } from '@/services/storage_service';
@@ -23,11 +24,11 @@ function isOffered(code: string): code is (typeof LANGUAGE_CODES)[number] {
 
 /**
  * Applies a chosen language: the locale at once (every shown page redraws), the stored choice
- * for the next start, the language of the controller and of the signed-in user's record (in
- * memory only: the server learns it when the whole record is next sent), and the chat address.
+ * for the next start, the language of the controller and of the signed-in user's record (kept
+ * in its stored copy and told to the server, see `keepLanguage`), and the chat address.
  */
 export async function saveLanguage(
-  controller: { languageCode: string; userPrincipal: { languageCode: string } | null },
+  controller: Pick<UserPrincipalController, 'keepLanguage'>,
   code: 'en' | 'es',
 ): Promise<void> {
   setLocale(localeForLanguageCode(code));
@@ -37,9 +38,13 @@ export async function saveLanguage(
     // The choice still holds for this run; only the next start forgets it.
     log.diag(`Storing the language failed: ${errorText(error)}`);
   }
-  controller.languageCode = code;
-  if (controller.userPrincipal !== null) controller.userPrincipal.languageCode = code;
   Consts.CHAT_URL = Consts.chatUrlForLanguage(code);
+  try {
+    await controller.keepLanguage(code);
+  } catch (error) {
+    // As above: this run speaks the chosen language; the stored record keeps its old one.
+    log.diag(`Keeping the language in the record failed: ${errorText(error)}`);
+  }
 }
 
 function RadioRow(props: { code: string; label: string; checked: boolean; onPress: () => void }) {
@@ -140,7 +145,7 @@ export function LanguagePreferenceDialog() {
           <DialogTextButton
             testID="lang-save"
             label={tr('save')}
-            onPress={() => runTask(_doSave, { what: 'saving the language' })}
+            onPress={_doSave}
           />
         </View>
       }

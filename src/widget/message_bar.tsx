@@ -53,10 +53,12 @@ export function MessageBarHost() {
   useEffect(() => clearMessageBars, []);
 
   if (!bar) return null;
+  // It only tells: a tap on it reaches what lies beneath (a dialog's backdrop, the bottom bar).
   return (
     <View
       testID="message-bar"
       accessibilityLiveRegion="polite"
+      pointerEvents="none"
       style={[styles.bar, { paddingBottom: 14 + (insets?.bottom ?? 0) }]}
     >
       <Text style={styles.text}>{bar.text}</Text>

@@ -13,7 +13,7 @@ import {
 import { SlideRightRoute } from '@/components/routetransition';
 import { AppNavigator } from '@/navigation/app_navigator';
 import { useNotificationCount } from '@/services/notification_count';
-import { useTr } from '@/utils/i18n';
+import { useTr, type TranslationKey } from '@/utils/i18n';
 import { argb, FontFamilies, palette, paletteArgb } from '@/utils/theme';
 import { MaterialIcons } from '@/widget/icons';
 
@@ -89,7 +89,7 @@ function CountBubble({ count }: { count: number }) {
 }
 
 /** The bell's name: "Notifications", and with unread messages "Notifications, 3 unread". */
-export function bellLabel(tr: (key: string) => string, count: number): string {
+export function bellLabel(tr: (key: TranslationKey) => string, count: number): string {
   return count === 0
     ? tr('notifications')
     : `${tr('notifications')}, ${count} ${tr('a11y_unread')}`;

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pageStep } from '@/navigation/page_route';
 import { SLIDE_RIGHT_DURATION_MS } from '@/components/routetransition/sright';
@@ -182,8 +182,23 @@ describe('CustomImgTitle', () => {
       width: W,
       height: H * 0.275,
     });
-    // The column scrolls rather than overflowing a short bar.
-    expect(screen.UNSAFE_getByType(ScrollView)).toBeTruthy();
+  });
+
+  it.each([
+    ['taller than its box: scaled down to fit', 240, 200, 200 / 240],
+    ['that fits: drawn as it is', 180, 200, 1],
+  ])('a column %s, and nothing scrolls', (_case, column, box, scale) => {
+    render(<CustomImgTitle />);
+    const layout = (testID: string, height: number) =>
+      fireEvent(screen.getByTestId(testID), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: W, height } },
+      });
+    layout('custom-img-title-frame', box);
+    layout('custom-img-title-column', column);
+    const transform = StyleSheet.flatten(screen.getByTestId('custom-img-title-column').props.style)
+      .transform as { scale: number }[] | undefined;
+    expect(transform?.[0].scale ?? 1).toBeCloseTo(scale, 5);
+    expect(screen.UNSAFE_queryAllByType(ScrollView)).toHaveLength(0);
   });
 
   it('the welcome variant: size 12, no background picture', () => {

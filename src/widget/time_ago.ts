@@ -1,5 +1,5 @@
 import { localReading, utcDate, utcReading } from '@/utils/formatters/date_time';
-import { translate } from '@/utils/i18n';
+import { translate, type TranslationKey } from '@/utils/i18n';
 
 // The relative send time of a notification. The server sends UTC readings without a zone, which
 // the records keep as local readings; "now" is therefore taken as the current UTC reading and the
@@ -37,7 +37,7 @@ export interface TimeAgoOptions {
   /** the current moment (default: now) */
   now?: Date;
   /** the translation lookup (default: the current locale's) */
-  tr?: (key: string) => string;
+  tr?: (key: TranslationKey) => string;
 }
 
 const UNITS = ['years', 'months', 'days', 'hours', 'minutes'] as const;
@@ -50,7 +50,7 @@ const UNITS = ['years', 'months', 'days', 'hours', 'minutes'] as const;
 export function getTimeAgo(sent: Date, language: string, options: TimeAgoOptions = {}): string {
   const tr = options.tr ?? translate;
   const parts = timeAgoParts(sent, options.now ?? new Date());
-  const lower = (key: string) => tr(key).toLowerCase();
+  const lower = (key: TranslationKey) => tr(key).toLowerCase();
   const unit = UNITS.find((u) => parts[u] >= 1);
   if (unit === undefined) return tr('now');
   const count = parts[unit];

@@ -2,13 +2,19 @@ import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
 
-// The three forms of the best time to be contacted, all on the 24-hour clock: what the field
-// shows, what the record keeps and sends, and the stored form as read back (the day may have
-// one or two digits).
+// The forms of the best time to be contacted, all on the 24-hour clock: what the field shows
+// (day before month in Spanish, as the picker writes it; month first in English), what the
+// record keeps and sends, and the stored form as read back (the day may have one or two digits).
 
 export const CONTACT_TIME_DISPLAY = 'MM/dd/yyyy HH:mm';
+export const CONTACT_TIME_DISPLAY_ES = 'dd/MM/yyyy HH:mm';
 export const CONTACT_TIME_STORED = 'yyyy-MM-dd HH:mm';
 export const CONTACT_TIME_STORED_READ = 'yyyy-MM-d HH:mm';
+
+/** The field's pattern in a language: Spanish writes the day first, any other the month. */
+export function contactTimeDisplayPattern(language: string): string {
+  return language === 'es' ? CONTACT_TIME_DISPLAY_ES : CONTACT_TIME_DISPLAY;
+}
 
 function readWith(pattern: string, text: string): Date | null {
   const date = parse(text, pattern, new Date(2000, 0, 1));
@@ -20,13 +26,13 @@ export function readStoredContactTime(text: string): Date | null {
   return readWith(CONTACT_TIME_STORED_READ, text);
 }
 
-/** The moment the field's text names, or null. */
-export function readDisplayedContactTime(text: string): Date | null {
-  return readWith(CONTACT_TIME_DISPLAY, text);
+/** The moment the field's text names in `language`, or null. */
+export function readDisplayedContactTime(text: string, language: string): Date | null {
+  return readWith(contactTimeDisplayPattern(language), text);
 }
 
-export function displayContactTime(date: Date): string {
-  return format(date, CONTACT_TIME_DISPLAY);
+export function displayContactTime(date: Date, language: string): string {
+  return format(date, contactTimeDisplayPattern(language));
 }
 
 export function storedContactTime(date: Date): string {
@@ -34,9 +40,18 @@ export function storedContactTime(date: Date): string {
 }
 
 /** The field's starting text for a record's stored value: empty when blank or unreadable. */
-export function contactTimeFieldText(stored: string): string {
+export function contactTimeFieldText(stored: string, language: string): string {
   const text = stored.trim();
   if (text === '') return '';
   const date = readStoredContactTime(text);
-  return date === null ? '' : displayContactTime(date);
+  return date === null ? '' : displayContactTime(date, language);
+}
+
+/**
+ * The moment a picker gives for `day` at `hours`:`minutes`; a time earlier than `minimum` on its
+ * first day gives `minimum` itself (the picker allows nothing earlier).
+ */
+export function combineNotBefore(day: Date, hours: number, minutes: number, minimum: Date): Date {
+  const moment = new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes);
+  return moment.getTime() < minimum.getTime() ? new Date(minimum) : moment;
 }

@@ -38,8 +38,9 @@ describe('input filters', () => {
     ['a space after the cursor', new NoSpacesFormatter(), at('ab'), at('ab ', 1), at('ab', 1)],
     ['a negative cursor', new NoSpacesFormatter(), at(''), at(' ab', -2), at('ab', 0)],
     ['a cursor past the end', new NoSpacesFormatter(), at(''), at('a b', 9), at('ab', 2)],
-    ['Jos + é refused', new OnlyLettersAndSpacesFormatter(), at('Jos'), at('José'), at('Jos')],
+    ['Jos + é kept', new OnlyLettersAndSpacesFormatter(), at('Jos'), at('José'), at('José')],
     ['pasted Ann2 refused whole', new OnlyLettersAndSpacesFormatter(), at(''), at('Ann2'), at('')],
+    ['a symbol refused', new OnlyLettersAndSpacesFormatter(), at('Ana'), at('Ana#'), at('Ana')],
     ['deleting all accepted', new OnlyLettersAndSpacesFormatter(), at('Jos'), at('', 0), at('', 0)],
     [
       'letters and spaces kept',
@@ -48,7 +49,14 @@ describe('input filters', () => {
       at('Ana M', 5),
       at('Ana M', 5),
     ],
-    ['ñ refused', new OnlyLettersAndSpacesFormatter(), at('Mu'), at('Muñ'), at('Mu')],
+    ['ñ kept', new OnlyLettersAndSpacesFormatter(), at('Mu'), at('Muñ'), at('Muñ')],
+    [
+      'non-breaking space and tab removed',
+      new NoSpacesFormatter(),
+      at(''),
+      at('a\u00a0b\tc', 5),
+      at('abc', 3),
+    ],
     [
       'two spaces become one',
       new NoDoubleSpacesFormatter(),

@@ -4,9 +4,9 @@ import {
   replaceKeepingCursor,
 } from './text_input_formatter';
 
-/** Drops every space character (e-mail addresses, passwords). */
+/** Drops every white-space character, non-breaking spaces and tabs too (e-mail addresses). */
 export class NoSpacesFormatter implements TextInputFormatter {
   formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    return replaceKeepingCursor(newValue, / /g, '');
+    return replaceKeepingCursor(newValue, /\s/g, '');
   }
 }

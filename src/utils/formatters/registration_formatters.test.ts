@@ -1,11 +1,11 @@
 import {
+  combineNotBefore,
   contactTimeFieldText,
   displayContactTime,
   readDisplayedContactTime,
   readStoredContactTime,
   storedContactTime,
 } from './contact_time';
-import { combineNotBefore } from './picked_moment';
 import type { TextEditingValue } from './text_input_formatter';
 import { UsPhoneFormatter, usMobileExample } from './us_phone_formatter';
 
@@ -17,10 +17,19 @@ const at = (text: string, cursor = text.length): TextEditingValue => ({
 describe('best contact time forms', () => {
   const moment = new Date(2024, 4, 7, 14, 35);
 
-  it('writes 7 May 2024 14:35 in the display and the stored form', () => {
-    expect(displayContactTime(moment)).toBe('05/07/2024 14:35');
+  it.each([
+    ['en', '05/07/2024 14:35'],
+    ['es', '07/05/2024 14:35'],
+  ])('writes 7 May 2024 14:35 for %s as %j, and the stored form', (language, shown) => {
+    expect(displayContactTime(moment, language)).toBe(shown);
+    expect(readDisplayedContactTime(shown, language)?.getTime()).toBe(moment.getTime());
     expect(storedContactTime(moment)).toBe('2024-05-07 14:35');
-    expect(readDisplayedContactTime('05/07/2024 14:35')?.getTime()).toBe(moment.getTime());
+    expect(contactTimeFieldText('2024-05-7 14:35', language)).toBe(shown);
+  });
+
+  it('reads a Spanish field day first: 13/05 is a date there, not in English', () => {
+    expect(readDisplayedContactTime('13/05/2024 09:00', 'es')).toEqual(new Date(2024, 4, 13, 9));
+    expect(readDisplayedContactTime('13/05/2024 09:00', 'en')).toBeNull();
   });
 
   it.each([
@@ -36,7 +45,7 @@ describe('best contact time forms', () => {
     ['2024-05-07 25:00', ''],
     ['2024-05-07 14:35 extra', ''],
   ])('the stored text %j opens the field as %j', (stored, shown) => {
-    expect(contactTimeFieldText(stored)).toBe(shown);
+    expect(contactTimeFieldText(stored, 'en')).toBe(shown);
   });
 
   it('reads the stored form with a one- or two-digit day as the same moment', () => {

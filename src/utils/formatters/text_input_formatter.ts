@@ -59,3 +59,19 @@ export function applyFormatters(
   for (const formatter of formatters ?? []) value = formatter.formatEditUpdate(oldValue, value);
   return value;
 }
+
+/**
+ * The text in its composed form (NFC), so that an accented letter typed as a letter and a
+ * combining accent is kept, counted and sent as the one character it is. The cursor keeps its
+ * place: the composed form of the text before it.
+ */
+export class ComposedFormFormatter implements TextInputFormatter {
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const { text, selection } = newValue;
+    const composed = text.normalize('NFC');
+    if (composed === text) return newValue;
+    const map = (offset: number) =>
+      text.slice(0, Math.min(Math.max(0, offset), text.length)).normalize('NFC').length;
+    return { text: composed, selection: { start: map(selection.start), end: map(selection.end) } };
+  }
+}

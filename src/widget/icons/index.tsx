@@ -16,6 +16,3 @@ export const MaterialCommunityIcons = createIconSet(
   'pelora-material-community-icons',
   require('../../../assets/fonts/material_community_icons_subset.ttf'),
 );
-
-export type MaterialIconName = keyof typeof MATERIAL_ICONS_GLYPHS;
-export type MaterialCommunityIconName = keyof typeof MATERIAL_COMMUNITY_ICONS_GLYPHS;
