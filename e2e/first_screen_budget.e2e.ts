@@ -1,5 +1,6 @@
 // The first screen's size budget: the JS and the fonts a cold start fetches before the welcome
 // screen is drawn, read from the export these journeys are served.
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { expect, test } from '@playwright/test';
@@ -30,4 +31,11 @@ test('a cold start stays within the first screen budget', async ({ page }) => {
   // language toggle's check, from the cut-down Material set.
   for (const font of load.fonts)
     expect(font.path).not.toMatch(/MaterialCommunityIcons\.|remixicon\./);
+});
+
+test('no module is shared between lazy chunks, so none waits in a common chunk', () => {
+  // The export puts such modules into __common, which loads before the first screen.
+  const chunks = readdirSync(join(WEB_ROOT, '_expo', 'static', 'js', 'web'));
+  expect(chunks.filter((name) => name.endsWith('.js')).length).toBeGreaterThan(1);
+  expect(chunks.filter((name) => name.startsWith('__common'))).toEqual([]);
 });

@@ -9,9 +9,12 @@
 //                    channel opens
 //   transitions      at a CPU slowdown (default 4×): tap → next screen drawn, and the longest
 //                    task until then and until the transition's animation has ended, for Start →
-//                    choice page, Sign In → main area, the bell → notifications, and a reload
-//                    into the main area; tapped by a finger (touch, as on a phone), then clicked
-//                    with a mouse
+//                    choice page, Sign Up → the registration form, Sign In → main area, the bell
+//                    → notifications, a reload into the main area, the profile's language row →
+//                    its dialog, and the appointments page with 2,000 entries; tapped by a finger
+//                    (touch, as on a phone), then clicked with a mouse
+//   long list        the 2,000 appointments scrolled by touch at that slowdown: the frames over
+//                    50 ms and the longest frame
 //
 // Options: --runs N (transitions, default 3), --cpu R (default 4), --port P (default 8193, or
 // BENCH_PORT), --web-root DIR (an export built for that port, instead of building one),
@@ -19,7 +22,13 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
 
 import { DEFAULT_DEMO_LOGIN, DEFAULT_DEMO_PASSWORD, startDevServer } from '../devserver/server';
 import { chromiumExecutable } from '../e2e/harness/settings';
@@ -188,9 +197,142 @@ async function signInRequests(browser: Browser, url: string, what: string, devic
 
 interface Transitions {
   start: TransitionTiming;
+  signUp: TransitionTiming;
   signIn: TransitionTiming;
   bell: TransitionTiming;
-  reload: { drawnMs: number; longestMs: number };
+  reload: { drawnMs: number; longestMs: number; tasks: [number, number][] };
+  language: TransitionTiming;
+  appointments: TransitionTiming;
+  scroll: ScrollFrames;
+}
+
+const LONG_LIST = 2000;
+const APPOINTMENT_TYPES = [
+  'Initial assessment',
+  'Applied behavior analysis session with the family and the therapist in the clinic',
+  'Speech therapy',
+  '',
+  'Occupational therapy follow-up',
+];
+const APPOINTMENT_STATES = ['new', 'finish', 'cancel'];
+
+/** `count` appointments as the server sends them, latest first; some types wrap, some are empty. */
+function appointmentsJson(count: number): object[] {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return Array.from({ length: count }, (_, i) => {
+    const day = new Date(Date.UTC(2027, 0, 1) - i * 86_400_000);
+    return {
+      id: 500_000 + i,
+      name: `APP-${i + 1}`,
+      type_name: APPOINTMENT_TYPES[i % APPOINTMENT_TYPES.length],
+      date:
+        i % 7 === 6
+          ? ''
+          : `${pad(day.getUTCDate())}/${pad(day.getUTCMonth() + 1)}/${day.getUTCFullYear()} 10:30:00`,
+      psychologist: 'Dr. Rivera',
+      description: `Appointment number ${i + 1}.`,
+      state: APPOINTMENT_STATES[i % APPOINTMENT_STATES.length],
+      lead_name: 'Ana',
+    };
+  });
+}
+
+async function setFault(url: string, body?: object): Promise<void> {
+  const response = await fetch(`${url}dev/faults`, {
+    method: body ? 'POST' : 'DELETE',
+    headers: body ? { 'Content-Type': 'application/json' } : {},
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  if (!response.ok) throw new Error(`/dev/faults: HTTP ${response.status}`);
+}
+
+interface ScrollFrames {
+  frames: number;
+  over50: number;
+  worstMs: number;
+}
+
+/**
+ * Scrolls the list under `selector` by touch (swipes up, as a finger does) and measures the gaps
+ * between animation frames meanwhile.
+ */
+async function scrollByTouch(page: Page, cdp: CDPSession, selector: string): Promise<ScrollFrames> {
+  const box = await page.locator(selector).boundingBox();
+  if (box === null) throw new Error('The list is not drawn.');
+  // A plain script: the bench's compiler would wrap a named function in a helper the page lacks.
+  await page.evaluate(`(() => {
+    window.__frames = [];
+    window.__framesOn = true;
+    function tick(t) {
+      window.__frames.push(t);
+      if (window.__framesOn) requestAnimationFrame(tick);
+    }
+    requestAnimationFrame(tick);
+  })()`);
+  // Touch events as a finger sends them (Chromium's synthetic scroll gesture does not scroll
+  // by touch in a headless browser): six swipes up, a move every 16 ms.
+  const x = Math.round(box.x + box.width / 2);
+  const from = Math.round(box.y + box.height * 0.85);
+  const step = Math.round((box.height * 0.7) / 20);
+  for (let swipe = 0; swipe < 6; swipe++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y: from }],
+    });
+    for (let i = 1; i <= 20; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: from - i * step }],
+      });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(100);
+  }
+  await page.waitForTimeout(500);
+  const frames = await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __framesOn: boolean };
+    w.__framesOn = false;
+    return w.__frames;
+  });
+  const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+  const scrolled = await page.locator(selector).evaluate((e) => e.scrollTop);
+  if (scrolled <= 0) throw new Error('The list did not scroll.');
+  return {
+    frames: gaps.length,
+    over50: gaps.filter((g) => g > 50).length,
+    worstMs: Math.round(Math.max(0, ...gaps)),
+  };
+}
+
+/** Choice page → Sign Up → the registration form, in a browser of its own. */
+async function signUpOnce(
+  browser: Browser,
+  url: string,
+  cpu: number,
+  tap: TapKind,
+): Promise<TransitionTiming> {
+  const context = await newContext(browser, undefined, tap === 'finger');
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  try {
+    await page.goto(url);
+    await page.locator(testId('welcome-start')).click();
+    await page.locator(testId('sign-up-button')).waitFor();
+    // The choice page settles and prepares its next pages while idle.
+    await page.waitForTimeout(3000);
+    await throttleCpu(cdp, cpu);
+    return await timeTransition(
+      page,
+      page.locator(testId('sign-up-button')),
+      testId('register-continue'),
+      1500,
+      tap,
+    );
+  } finally {
+    await throttleCpu(cdp, 1).catch(() => undefined);
+    await context.close();
+  }
 }
 
 async function transitionsOnce(
@@ -199,6 +341,7 @@ async function transitionsOnce(
   cpu: number,
   tap: TapKind,
 ): Promise<Transitions> {
+  const signUp = await signUpOnce(browser, url, cpu, tap);
   const context = await newContext(browser, undefined, tap === 'finger');
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -248,7 +391,54 @@ async function transitionsOnce(
       () => (window as unknown as { __longTasks?: [number, number][] }).__longTasks ?? [],
     );
     const longest = Math.max(0, ...tasks.filter(([s]) => s <= end).map(([, d]) => Math.round(d)));
-    return { start, signIn, bell, reload: { drawnMs: drawn, longestMs: longest } };
+
+    await throttleCpu(cdp, 1);
+    const bar = `${testId('principal-page')} ${testId('bottom-navigation-bar')}`;
+    await page.locator(`${bar} ${testId('bottom-nav-item-4')}`).click();
+    await page.locator(testId('profile-option-language')).waitFor();
+    await page.waitForTimeout(1500);
+    await throttleCpu(cdp, cpu);
+    const language = await timeTransition(
+      page,
+      page.locator(testId('profile-option-language')),
+      testId('lang-preference-dialog'),
+      800,
+      tap,
+    );
+    await throttleCpu(cdp, 1);
+    await page.locator(testId('lang-cancel')).click();
+    await page.locator(testId('lang-preference-dialog')).waitFor({ state: 'detached' });
+
+    await setFault(url, {
+      endpoint: 'get_appointment_by_user',
+      json: { status: 'success', data: appointmentsJson(LONG_LIST), message: '' },
+    });
+    await page.waitForTimeout(1000);
+    await throttleCpu(cdp, cpu);
+    const appointments = await timeTransition(
+      page,
+      page.locator(`${bar} ${testId('bottom-nav-item-2')}`),
+      `${testId('appointments-list')} ${testId(`appointment-${500_000 + 4}`)}`,
+      1500,
+      tap,
+    );
+    const scroll = await scrollByTouch(page, cdp, testId('appointments-list'));
+    await throttleCpu(cdp, 1);
+    await setFault(url);
+    return {
+      start,
+      signUp,
+      signIn,
+      bell,
+      reload: {
+        drawnMs: drawn,
+        longestMs: longest,
+        tasks: tasks.filter(([s]) => s <= end).map(([a, d]) => [Math.round(a), Math.round(d)]),
+      },
+      language,
+      appointments,
+      scroll,
+    };
   } finally {
     await throttleCpu(cdp, 1).catch(() => undefined);
     await context.close();
@@ -294,10 +484,38 @@ function reportTransitions(runs: readonly Transitions[], cpu: number, tap: TapKi
       runs.map((r) => r.bell),
     ),
   );
+  console.log(
+    transitionLine(
+      'Sign Up → form',
+      runs.map((r) => r.signUp),
+    ),
+  );
+  if (process.env.BENCH_TASKS) {
+    for (const r of runs)
+      console.log(
+        `    reload tasks (start+duration): ${r.reload.tasks.map(([a, d]) => `${a}+${d}`).join(' ')}`,
+      );
+  }
   const reloadDrawn = median(runs.map((r) => r.reload.drawnMs));
   const reloadLongest = Math.max(...runs.map((r) => r.reload.longestMs));
   console.log(
     `  ${'reload → main area'.padEnd(26)} drawn ${ms(reloadDrawn).padStart(8)}   longest task until settled ${ms(reloadLongest)}   [${runs.map((r) => r.reload.longestMs).join(', ')}]`,
+  );
+  console.log(
+    transitionLine(
+      'language row → dialog',
+      runs.map((r) => r.language),
+    ),
+  );
+  console.log(
+    transitionLine(
+      `appointments, ${LONG_LIST}`,
+      runs.map((r) => r.appointments),
+    ),
+  );
+  const scrolls = runs.map((r) => r.scroll);
+  console.log(
+    `  ${`scrolled by touch`.padEnd(26)} frames over 50 ms ${Math.max(...scrolls.map((f) => f.over50))}, longest frame ${ms(Math.max(...scrolls.map((f) => f.worstMs)))}   [${scrolls.map((f) => `${f.over50}/${f.frames}, ${f.worstMs}`).join('; ')}]`,
   );
 }
 

@@ -102,8 +102,8 @@ export async function openWelcome(page: Page): Promise<void> {
 }
 
 /**
- * Waits on the welcome screen until it has settled: the choice page's code and the screen
- * stack's, fetched once the screen is idle, are in.
+ * Waits on the welcome screen until it has settled: the later code (the screen stack's and the
+ * pages'), fetched once the screen is idle, is in.
  */
 export async function settleOnWelcome(page: Page): Promise<void> {
   const chunksIn = () =>
@@ -111,9 +111,9 @@ export async function settleOnWelcome(page: Page): Promise<void> {
       () =>
         performance
           .getEntriesByType('resource')
-          .filter((entry) => /\/(login_register_page|root_stack)-\w+\.js$/.test(entry.name)).length,
+          .filter((entry) => /\/later_code-\w+\.js$/.test(entry.name)).length,
     );
-  await expect.poll(chunksIn).toBe(2);
+  await expect.poll(chunksIn).toBe(1);
   await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(null))));
 }
 

@@ -11,10 +11,10 @@ import type { Page } from '@playwright/test';
 export const FIRST_SCREEN_SELECTORS = ['[data-testid="welcome-screen"]'];
 
 /** Aim for the JS before the first screen, KB gzip (the blank Expo app is about 98). */
-export const FIRST_SCREEN_JS_AIM_KB = 250;
+export const FIRST_SCREEN_JS_AIM_KB = 190;
 /**
- * What the check allows: the aim. The screen stack's code loads after the first screen
- * (src/navigation/start_stack.tsx), so React Native Web and React DOM are most of it.
+ * What the check allows: the aim. The screen stack's code and every later page's load after the
+ * first screen, as one chunk (src/later_code.ts), so React Native Web and React DOM are most of it.
  */
 export const FIRST_SCREEN_JS_BUDGET_KB = FIRST_SCREEN_JS_AIM_KB;
 /** Fonts fetched before the first screen, KB as exported (the Latin WOFF2 subsets). */

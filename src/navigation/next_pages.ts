@@ -1,3 +1,5 @@
+import { whenIdle } from '@/utils/idle';
+
 import { ensureRouteName } from './app_navigator';
 import { isRouteName, ROUTES, type RouteName } from './routes';
 import { preloadScreen } from './screen_registry';
@@ -13,15 +15,6 @@ export function nextPagesOf(current: string): readonly RouteName[] {
 
 /** Long enough for the longest page transition to end. */
 export const SETTLE_MS = 1200;
-
-type IdleScheduler = (work: () => void) => void;
-
-const whenIdle: IdleScheduler = (work) => {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => unknown })
-    .requestIdleCallback;
-  if (typeof idle === 'function') idle(work);
-  else setTimeout(work, 0);
-};
 
 /**
  * Once the page `current` has settled (`settleMs`, the longest transition by default) and the

@@ -66,7 +66,11 @@ export interface RouteInfo<N extends RouteName> {
 export const ROUTES: { readonly [N in RouteName]: RouteInfo<N> } = {
   MyLandingPage: { path: '', title: null },
   WelcomeScreen: { path: 'welcome', title: 'welcome', next: ['LoginRegisterPage'] },
-  LoginRegisterPage: { path: 'start', title: 'sign_in_or_up', next: ['LoginPage'] },
+  LoginRegisterPage: {
+    path: 'start',
+    title: 'sign_in_or_up',
+    next: ['LoginPage', 'RegisterUserPage'],
+  },
   LoginPage: { path: 'login', title: 'sign_in', next: ['PrincipalPage'] },
   RegisterUserPage: { path: 'register', title: (params) => params.title },
   RegisterUserPasswordPage: { path: 'register/password', title: 'password' },

@@ -1,10 +1,14 @@
+import { inNextTask } from '@/utils/next_task';
+
 import { loadOnce } from './load_once';
 import type { RootStackComponent } from './root_stack';
 
-// In a browser the stack's code (React Navigation, its stack, the history sync) is a chunk of
-// its own, loaded once the first screen is in (see start_stack.tsx).
+// In a browser the stack's code (React Navigation, its stack, the history sync) comes with the
+// later code (src/later_code.ts), loaded once the first screen is in (see start_stack.tsx).
 
-const code = loadOnce(() => import('./root_stack').then((module) => module.RootStack));
+const code = loadOnce(() =>
+  import('@/later_code').then(inNextTask).then((module) => module.rootStack()),
+);
 
 export type { RootStackComponent };
 

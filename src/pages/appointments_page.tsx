@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import {
   FlatList,
   Image,
@@ -30,8 +30,18 @@ export function appointmentLines(a: AppointmentModel): string[] {
   return lines;
 }
 
+// Rows are drawn a screenful or so at a time, so that a long list opens as fast as a short one
+// and scrolling draws a few rows per frame. Rows have no fixed height: a long type wraps.
+const INITIAL_ROWS = 12;
+const ROWS_PER_BATCH = 10;
+const WINDOW_SIZE = 5;
+
 // The entry's name is its visible text (type, date, status), as a screen reader reads it.
-function AppointmentEntry({ appointment }: { appointment: AppointmentModel }) {
+const AppointmentEntry = memo(function AppointmentEntry({
+  appointment,
+}: {
+  appointment: AppointmentModel;
+}) {
   const lines = appointmentLines(appointment);
   const _doOpen = () => {
     void AppNavigator.push(SlideRightRoute('AppointmentsDetails', { appointment }));
@@ -74,7 +84,7 @@ function AppointmentEntry({ appointment }: { appointment: AppointmentModel }) {
       <View style={styles.divider} />
     </View>
   );
-}
+});
 
 /**
  * Page 2 of the main area: the family's appointments in the server's order; a tap opens one.
@@ -110,6 +120,10 @@ export function AppointmentsPage() {
         data={appointments}
         keyExtractor={(a) => String(a.id)}
         renderItem={renderItem}
+        initialNumToRender={INITIAL_ROWS}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
+        windowSize={WINDOW_SIZE}
+        removeClippedSubviews
         ListFooterComponent={<View style={{ height: height * 0.1 }} />}
       />
     );

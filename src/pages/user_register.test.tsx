@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { loadDateTimePicker } from '@/components/lazy_date_time_picker';
 import { SlideRightRoute } from '@/components/routetransition/sright';
 import type { UserPrincipalController } from '@/controllers/user_principal';
 import { RegisterUserType } from '@/models';
@@ -20,6 +21,7 @@ const context = registrationTestContext(() => ({
   PrincipalPage: ({ initialIndex }) => <StandIn label={`principal-${initialIndex}`} />,
 }));
 preloadScreensForFile('RegisterUserPage');
+beforeAll(() => loadDateTimePicker(), 60_000);
 const dev = context.dev;
 const setFault = (endpoint: string, fault: Fault) => context.server.setFault(endpoint, fault);
 let controller: UserPrincipalController;

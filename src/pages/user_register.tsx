@@ -11,7 +11,7 @@ import {
   myTextField,
   useFormKey,
 } from '@/components/ccontrols';
-import { DateTimePicker } from '@/components/date_time_picker';
+import { LazyDateTimePicker } from '@/components/lazy_date_time_picker';
 import {
   MultiSelectDialogField,
   type OpeningChoices,
@@ -426,7 +426,7 @@ export function RegisterUserPage({ title, mode, user }: ScreenProps<'RegisterUse
   const page = (
     <FormPage testID="register-user-page" title={tr(title)}>
       {_buildForm()}
-      <DateTimePicker
+      <LazyDateTimePicker
         visible={pickerStart !== null}
         start={pickerStart ?? EPOCH}
         minimum={pickerStart ?? EPOCH}

@@ -1,12 +1,14 @@
 import { loadOnce } from '@/navigation/load_once';
+import { inNextTask } from '@/utils/next_task';
 
 import type { NotificationsBadge } from './notifications_badge';
 
-// In a browser the bell (with the animations of its count) is a chunk of its own: no first
-// screen draws it, and its animation code would otherwise start with the first screen.
+// In a browser the bell (with the animations of its count) comes with the later code
+// (src/later_code.ts): no first screen draws it, and its animation code would otherwise start
+// with the first screen.
 
 const code = loadOnce(() =>
-  import('./notifications_badge').then((module) => module.NotificationsBadge),
+  import('@/later_code').then(inNextTask).then((module) => module.notificationsBadge()),
 );
 
 export const bellCode = {
