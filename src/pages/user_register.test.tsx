@@ -226,13 +226,22 @@ describe('sign-up mode, services not loaded', () => {
     await setFault('get_all_services', { status: 500, times: 2 });
     await openForm(RegisterUserType.SIGN_IN_PATIENT, UserPrincipal.init());
     fireEvent.press(screen.getByTestId('register-services-box'));
-    expect(await screen.findByText('An error occurred. Please try again later.')).toBeTruthy();
+    // The dialog's module loads on its first opening: slow in a cold test run.
+    expect(
+      await screen.findByText(
+        'An error occurred. Please try again later.',
+        {},
+        { timeout: 20_000 },
+      ),
+    ).toBeTruthy();
     expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
     fireEvent.press(screen.getByText('Cancel'));
     await waitFor(() => expect(screen.queryByTestId('multi-select-dialog')).toBeNull());
 
     fireEvent.press(screen.getByTestId('register-services-box'));
-    expect(await screen.findByRole('checkbox', { name: 'ABA Therapy' })).toBeTruthy();
+    expect(
+      await screen.findByRole('checkbox', { name: 'ABA Therapy' }, { timeout: 10_000 }),
+    ).toBeTruthy();
     expect(screen.getAllByRole('checkbox')).toHaveLength(7);
     expect(screen.queryByText('An error occurred. Please try again later.')).toBeNull();
   });
