@@ -18,6 +18,10 @@ export default defineConfig({
     deviceScaleFactor: 1,
     launchOptions: { executablePath: chromiumExecutable() },
     trace: 'off',
+    // `page.route` does not see requests that pass through a service worker, so a journey's own
+    // failing replies would miss once the worker claims the page: only the web app's journeys let
+    // the worker in.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: 'npx tsx e2e/harness/serve.ts',

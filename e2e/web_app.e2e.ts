@@ -18,6 +18,9 @@ import { FAMILY_PASSWORD, newFamily, restorableSession } from './support/account
 import { expectAccessible } from './support/axe';
 import { BROWSER_LOCALE, openWelcome, shot, signIn, text, type Lang } from './support/app';
 
+// These journeys are about the worker: let it in (the suite blocks it elsewhere).
+test.use({ serviceWorkers: 'allow' });
+
 interface ManifestIcon {
   src: string;
   sizes: string;
