@@ -73,6 +73,11 @@ function sameLogin(a: string, b: string): boolean {
   return a.trim().toLowerCase() === b.trim().toLowerCase();
 }
 
+/** The server says the stored session cannot come back: credentials refused, or session gone. */
+function isSessionGone(error: unknown): boolean {
+  return isCredentialRefusal(error) || error instanceof OdooSessionExpiredException;
+}
+
 /** The stored record's text is not JSON, or not a user record. */
 function isUndecodable(error: unknown): boolean {
   return error instanceof SyntaxError || error instanceof JsonTypeError;
@@ -329,8 +334,7 @@ export class UserPrincipalController {
         outcome = (await this.restoreShared(user)) ? 'restored' : 'gone';
       } catch (error) {
         passOnUnexpected(error);
-        const gone = isCredentialRefusal(error) || error instanceof OdooSessionExpiredException;
-        outcome = gone ? 'gone' : 'failed';
+        outcome = isSessionGone(error) ? 'gone' : 'failed';
       }
       // A browser that cannot reach the server opens on what it last loaded, and asks again
       // once the server is back.
@@ -367,7 +371,7 @@ export class UserPrincipalController {
         this.startDeviceUpdate();
       } catch (error) {
         passOnUnexpected(error);
-        if (isCredentialRefusal(error) || error instanceof OdooSessionExpiredException) {
+        if (isSessionGone(error)) {
           this.pendingRestore = null;
           await this.forgetRestoredUser();
         }

@@ -43,6 +43,19 @@ function offsetAt(formatter: Intl.DateTimeFormat, ms: number): number {
   return wall - Math.floor(ms / 1000) * 1000;
 }
 
+/** The wall time `reading` read as if it were UTC, in milliseconds. */
+export function wallTimeAsUtc(reading: Reading): number {
+  return Date.UTC(
+    reading.year,
+    reading.month - 1,
+    reading.day,
+    reading.hour,
+    reading.minute,
+    reading.second,
+    reading.millisecond,
+  );
+}
+
 /**
  * The instant at which clocks in `timeZone` show `reading`; null when the platform does not know
  * the zone. A time that occurs twice (clocks set back) is its first occurrence; a time that never
@@ -52,15 +65,7 @@ function offsetAt(formatter: Intl.DateTimeFormat, ms: number): number {
 export function zonedWallTimeToInstant(reading: Reading, timeZone: string): Date | null {
   const formatter = timeZone === '' ? null : zoneFormatter(timeZone);
   if (formatter === null) return null;
-  const wall = Date.UTC(
-    reading.year,
-    reading.month - 1,
-    reading.day,
-    reading.hour,
-    reading.minute,
-    reading.second,
-    reading.millisecond,
-  );
+  const wall = wallTimeAsUtc(reading);
   // Zone changes are far more than a day apart: the offsets a day either side are the only
   // two this wall time can have.
   const before = offsetAt(formatter, wall - DAY_MS);
