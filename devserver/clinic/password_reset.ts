@@ -4,6 +4,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash, randomBytes } from 'node:crypto';
 
+import { RecentEvents } from '../client_limits';
 import type { ServerContext } from '../context';
 import { hashPassword, MAX_PASSWORD, MIN_PASSWORD } from '../passwords';
 import { baseUrlOf, queryParam } from '../request_util';
@@ -54,22 +55,12 @@ function sinceLastMail(ctx: ServerContext, userId: number): number {
 
 export function registerPasswordReset(app: FastifyInstance, ctx: ServerContext): void {
   const { settings } = ctx;
-  // Request times per client address, for the overall limit.
-  const clients = new Map<string, number[]>();
-  function clientMayAsk(client: string): boolean {
-    const since = Date.now() - settings.resetClientWindowSeconds * 1000;
-    if (clients.size > 1000) {
-      for (const [key, times] of clients) if (!times.some((t) => t > since)) clients.delete(key);
-    }
-    const times = (clients.get(client) ?? []).filter((t) => t > since);
-    if (times.length >= settings.resetRequestsPerClient) return false;
-    clients.set(client, [...times, Date.now()]);
-    return true;
-  }
+  // Requests per client address, for the overall limit.
+  const clients = new RecentEvents(() => settings.resetClientWindowSeconds);
 
   app.post('/pelora/pos_reset_password', async (request, reply) => {
     const refuse = (message: string) => sendJsonBody(reply, { status: 'error', message });
-    if (!clientMayAsk(request.ip)) {
+    if (!clients.take(request.ip, settings.resetRequestsPerClient)) {
       return refuse(
         'Too many password-reset requests. Please try again later. / Demasiadas solicitudes de restablecimiento de contraseña. Vuelva a intentarlo más tarde.',
       );
