@@ -7,6 +7,7 @@ import {
   type UserPrincipalControllerOptions,
 } from '@/controllers/user_principal';
 import { UserPrincipal } from '@/models/user_principal';
+import type { HttpFacility } from '@/platform';
 import { USER_INFO_KEY } from '@/services/storage_service';
 
 import type { Fault } from '../devserver/faults';
@@ -16,7 +17,13 @@ import {
   startDevServer,
   type DevServer,
 } from '../devserver/server';
-import { installFakePlatform, type FakePlatform, type FakePlatformOptions } from './fakes';
+import { BrowserCookieJar } from './browser_http';
+import {
+  FakeCredentialStore,
+  installFakePlatform,
+  type FakePlatform,
+  type FakePlatformOptions,
+} from './fakes';
 // Over Node's http, so that component tests (whose global fetch sends nothing) can use these too.
 import { loopbackFetch } from './loopback_fetch';
 
@@ -89,6 +96,38 @@ export async function startedController(
   const harness = makeController(url, options, platform);
   await harness.controller.onInit();
   return harness;
+}
+
+/**
+ * A browser for controller tests: its cookie jar and stores outlive each start of the app, it
+ * keeps no secrets, and a request that gets no answer fails within a second. `wrapFetch` may
+ * watch its requests.
+ */
+export class TestBrowser {
+  readonly jar = new BrowserCookieJar();
+  readonly credentials = new FakeCredentialStore({ keepsSecrets: false });
+  private kv: Harness['fakes']['kv'] | undefined;
+
+  constructor(
+    private readonly url: () => string,
+    private readonly wrapFetch: (fetch: HttpFacility['fetch']) => HttpFacility['fetch'] = (f) => f,
+  ) {}
+
+  /** One start of the app in this browser. */
+  async start(): Promise<Harness> {
+    const harness = await startedController(
+      this.url(),
+      {},
+      {
+        kv: this.kv,
+        credentials: this.credentials,
+        http: { ...this.jar.http, fetch: this.wrapFetch(this.jar.http.fetch) },
+        settings: { requestTimeoutSeconds: '1' },
+      },
+    );
+    this.kv = harness.fakes.kv;
+    return harness;
+  }
 }
 
 /** The stored "USER_INFO" record as a JSON object, or null. */

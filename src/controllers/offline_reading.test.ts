@@ -3,18 +3,15 @@
 // on a network failure, and the server's return restores the session before the pages reload.
 import { PREFIX_FOR_TESTING, noteServerReached, notingReach } from '@/platform/offline_reading.web';
 
-import { BrowserCookieJar } from '../../test/browser_http';
 import {
   createActiveAccount,
   dev,
   serverForFile,
   setFault,
   settle,
-  startedController,
+  TestBrowser,
   storedUser,
-  type Harness,
 } from '../../test/controller_harness';
-import { FakeCredentialStore } from '../../test/fakes';
 
 jest.mock('@/platform/offline_reading', () => jest.requireActual('@/platform/offline_reading.web'));
 
@@ -53,28 +50,6 @@ afterEach(() => {
   delete (globalThis as { localStorage?: unknown }).localStorage;
 });
 
-/** A browser: cookie jar and stores outlive each start; its requests note the server's reach. */
-class Browser {
-  readonly jar = new BrowserCookieJar();
-  readonly credentials = new FakeCredentialStore({ keepsSecrets: false });
-  private kv: Harness['fakes']['kv'] | undefined;
-
-  async start(): Promise<Harness> {
-    const harness = await startedController(
-      url,
-      {},
-      {
-        kv: this.kv,
-        credentials: this.credentials,
-        http: { ...this.jar.http, fetch: notingReach(this.jar.http.fetch) },
-        settings: { requestTimeoutSeconds: '1' },
-      },
-    );
-    this.kv = harness.fakes.kv;
-    return harness;
-  }
-}
-
 const ROUTES = [
   'get_session_info',
   'check',
@@ -95,7 +70,7 @@ const networkReturns = () => noteServerReached(true, false);
 async function signedIn() {
   const account = await createActiveAccount(url);
   await dev(url, 'POST', '/dev/appointments', { login: account.login, name: 'Speech therapy' });
-  const browser = new Browser();
+  const browser = new TestBrowser(() => url, notingReach);
   const { controller, fakes } = await browser.start();
   await controller.loginUser(account.login, account.password);
   expect(controller.message).toBe('');

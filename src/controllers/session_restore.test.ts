@@ -3,7 +3,6 @@
 
 import { PASSWORD_ENTRY } from '@/services/storage_service';
 
-import { BrowserCookieJar } from '../../test/browser_http';
 import {
   createActiveAccount,
   dev,
@@ -11,43 +10,18 @@ import {
   setFault,
   settle,
   startedController,
+  TestBrowser,
   storedUser,
-  type Harness,
 } from '../../test/controller_harness';
-import { FakeCredentialStore } from '../../test/fakes';
+import { BrowserCookieJar } from '../../test/browser_http';
 
 let url: string;
 serverForFile((address) => (url = address));
 
-const ONE_SECOND_LIMIT = { requestTimeoutSeconds: '1' };
-
-/** A browser: its cookie jar and storage outlive each start of the app. */
-class Browser {
-  readonly jar = new BrowserCookieJar();
-  readonly credentials = new FakeCredentialStore({ keepsSecrets: false });
-  private kv: Harness['fakes']['kv'] | undefined;
-
-  /** One start of the app in this browser. */
-  async start(): Promise<Harness> {
-    const harness = await startedController(
-      url,
-      {},
-      {
-        kv: this.kv,
-        credentials: this.credentials,
-        http: this.jar.http,
-        settings: ONE_SECOND_LIMIT,
-      },
-    );
-    this.kv = harness.fakes.kv;
-    return harness;
-  }
-}
-
 /** A browser in which a new family has signed in; the account and that browser. */
 async function signedInBrowser() {
   const account = await createActiveAccount(url);
-  const browser = new Browser();
+  const browser = new TestBrowser(() => url);
   const { controller, fakes } = await browser.start();
   await controller.loginUser(account.login, account.password);
   expect(controller.message).toBe('');
@@ -76,7 +50,7 @@ describe('in a browser', () => {
     expect(browser.jar.paths).not.toContain('/web/session/authenticate');
   });
 
-  it.each<[string, (browser: Browser, login: string) => Promise<unknown>]>([
+  it.each<[string, (browser: TestBrowser, login: string) => Promise<unknown>]>([
     ['expired on the server', (_b, login) => dev(url, 'POST', '/dev/sessions/expire', { login })],
     ['gone from the cookie jar', async (browser) => void browser.jar.cookies.clear()],
     [
