@@ -7,7 +7,6 @@ import ical, { ICalAlarmType, ICalCalendarMethod } from 'ical-generator';
 import type { AppointmentModel } from '@/models/appointment_model';
 
 import type { AppointmentStart } from './appointment_start';
-import { wallTimeAsUtc } from './formatters/zoned_time';
 
 const HOUR_MS = 60 * 60 * 1000;
 /** Reminders, in seconds before the start: a day and two hours. */
@@ -57,7 +56,20 @@ export function appointmentEventFile(
 ): AppointmentEventFile {
   const { reading } = start;
   // A floating event keeps the wall time: the library writes a floating time from UTC fields.
-  const begin = start.floating ? new Date(wallTimeAsUtc(reading)) : start.instant;
+  // Written out, not imported from the zone module: this chunk shares no module with the later
+  // code, or the web export puts the shared one in a common chunk the first screen waits for.
+  const begin = start.floating
+    ? new Date(
+        Date.UTC(
+          reading.year,
+          reading.month - 1,
+          reading.day,
+          reading.hour,
+          reading.minute,
+          reading.second,
+        ),
+      )
+    : start.instant;
   const hours = appointment.duration ?? 1;
   const title = `${appointment.typeName.trim() || texts.appointment} - ${clinic.name}`;
   const notes = [
