@@ -23,4 +23,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// In a browser the bundle's modules start in a microtask just after its script has run, not from
+// the script's top level. Libraries make (and catch) a few errors while they load, and V8 records
+// where each frame on the stack is: with the top level on the stack it parses the whole bundle
+// again for that (some 15 ms of the first screen at full speed). Phones run the modules as
+// Metro does.
+config.serializer = {
+  ...config.serializer,
+  getRunModuleStatement: (moduleId) => {
+    const run = `__r(${JSON.stringify(moduleId)});`;
+    return `if(typeof document!=='undefined')Promise.resolve().then(function(){${run}});else ${run}`;
+  },
+};
+
 module.exports = config;

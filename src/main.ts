@@ -52,9 +52,10 @@ export async function main(options: MainOptions = {}): Promise<void> {
     .catch(() => undefined);
   const { AppHost, appHost } = require('./app_host') as typeof import('./app_host');
   const { createElement } = require('react') as typeof import('react');
-  const { StartupFailure } = require('./startup_failure') as typeof import('./startup_failure');
   const stop = (step: string, error: unknown) => {
     log.error(`${step} failed: ${error instanceof Error ? error.message : String(error)}`);
+    // Loaded only when needed: its scroll view is the first screen's only one.
+    const { StartupFailure } = require('./startup_failure') as typeof import('./startup_failure');
     appHost.show(createElement(StartupFailure, { step, error }));
   };
 

@@ -111,6 +111,20 @@ describe('parseDayMonthYearTime / formatDayMonthYearTime', () => {
   });
 });
 
+describe('the two formatters', () => {
+  const early = new Date(2024, 0, 1);
+  early.setFullYear(987); // the Date constructor reads 0..99 as 19xx
+
+  it('pads the year to four digits', () => {
+    expect(formatLocalIsoDateTime(early)).toBe('0987-01-01T00:00:00.000');
+    expect(formatDayMonthYearTime(early)).toBe('01/01/0987 00:00:00');
+  });
+
+  it.each([formatLocalIsoDateTime, formatDayMonthYearTime])('refuse an invalid date', (f) => {
+    expect(() => f(new Date(Number.NaN))).toThrow(RangeError);
+  });
+});
+
 describe('in a fixed zone', () => {
   // Jest's process.env is a copy, so a zone can only be chosen for a new process.
   const root = path.resolve(__dirname, '../../..');

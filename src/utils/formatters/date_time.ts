@@ -1,5 +1,3 @@
-import { format } from 'date-fns';
-
 /** A date text that does not match the expected form or names no real moment. */
 export class DateParseError extends Error {
   constructor(message: string) {
@@ -10,8 +8,6 @@ export class DateParseError extends Error {
 
 /** The appointment form: day, month, four-digit year, 24-hour time, read as local time. */
 export const DAY_MONTH_YEAR_TIME = 'dd/MM/yyyy HH:mm:ss';
-
-const LOCAL_ISO = "yyyy-MM-dd'T'HH:mm:ss.SSS";
 
 // Date, then optionally time (hours, minutes, seconds, fraction) and a zone designator.
 // Extended ("2024-03-05T14:30:00") and basic ("20240305T143000") forms; a space may replace "T".
@@ -131,7 +127,8 @@ export function parseIsoDateTime(text: string): Date {
 
 /** The local reading as ISO-8601 with milliseconds and no zone designator. */
 export function formatLocalIsoDateTime(date: Date): string {
-  return format(date, LOCAL_ISO);
+  const r = validLocalReading(date);
+  return `${pad(r.year, 4)}-${pad(r.month)}-${pad(r.day)}T${clockText(r)}.${pad(r.millisecond, 3)}`;
 }
 
 /** Parses "dd/MM/yyyy HH:mm:ss" as local time. */
@@ -153,5 +150,16 @@ export function parseDayMonthYearTime(text: string): Date {
 }
 
 export function formatDayMonthYearTime(date: Date): string {
-  return format(date, DAY_MONTH_YEAR_TIME);
+  const r = validLocalReading(date);
+  return `${pad(r.day)}/${pad(r.month)}/${pad(r.year, 4)} ${clockText(r)}`;
+}
+
+// Written by hand rather than with a date library: these run while the first screen loads.
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+const clockText = (r: Reading) => `${pad(r.hour)}:${pad(r.minute)}:${pad(r.second)}`;
+
+/** The local reading, refusing an invalid date as a formatter should. */
+function validLocalReading(date: Date): Reading {
+  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
+  return localReading(date);
 }
