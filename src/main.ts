@@ -92,6 +92,9 @@ export async function main(options: MainOptions = {}): Promise<void> {
   // 6. The shell, with the page of every route.
   (require('./screens') as typeof import('./screens')).registerScreens();
   const { AppClient } = require('./my_landing') as typeof import('./my_landing');
+  // One task's pause first: faces that have arrived meanwhile are taken in, and the shell's
+  // first render draws the first screen instead of waiting for them in a render of its own.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   appHost.show(createElement(AppClient));
 }
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -33,7 +33,7 @@ export function appointmentLines(a: AppointmentModel): string[] {
 // Rows are drawn a screenful or so at a time, so that a long list opens as fast as a short one
 // and scrolling draws a few rows per frame. Rows have no fixed height: a long type wraps.
 const INITIAL_ROWS = 12;
-const ROWS_PER_BATCH = 10;
+const ROWS_PER_BATCH = 5;
 const WINDOW_SIZE = 5;
 
 // The entry's name is its visible text (type, date, status), as a screen reader reads it.
