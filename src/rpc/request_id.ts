@@ -1,17 +1,14 @@
-import { sha1Hex } from './sha1';
+import { localTimestampText } from '@/utils/formatters/date_time';
 
-const pad = (n: number, width: number) => String(n).padStart(width, '0');
+import { sha1Hex } from './sha1';
 
 /**
  * Local date and time as "YYYY-MM-DD HH:MM:SS.mmm", followed by three more digits when the
  * microseconds (0-999, beyond the date's milliseconds) are not zero.
  */
 export function requestTimestampText(date: Date, micros = 0): string {
-  const text =
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)} ` +
-    `${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}.` +
-    pad(date.getMilliseconds(), 3);
-  return micros === 0 ? text : text + pad(micros, 3);
+  const text = localTimestampText(date, ' ');
+  return micros === 0 ? text : text + String(micros).padStart(3, '0');
 }
 
 /**

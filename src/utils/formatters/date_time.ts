@@ -127,8 +127,13 @@ export function parseIsoDateTime(text: string): Date {
 
 /** The local reading as ISO-8601 with milliseconds and no zone designator. */
 export function formatLocalIsoDateTime(date: Date): string {
-  const r = validLocalReading(date);
-  return `${pad(r.year, 4)}-${pad(r.month)}-${pad(r.day)}T${clockText(r)}.${pad(r.millisecond, 3)}`;
+  return localTimestampText(valid(date), 'T');
+}
+
+/** The local reading as "yyyy-MM-dd", `separator`, "HH:mm:ss.SSS". */
+export function localTimestampText(date: Date, separator: string): string {
+  const r = localReading(date);
+  return `${pad(r.year, 4)}-${pad(r.month)}-${pad(r.day)}${separator}${clockText(r)}.${pad(r.millisecond, 3)}`;
 }
 
 /** Parses "dd/MM/yyyy HH:mm:ss" as local time. */
@@ -150,7 +155,7 @@ export function parseDayMonthYearTime(text: string): Date {
 }
 
 export function formatDayMonthYearTime(date: Date): string {
-  const r = validLocalReading(date);
+  const r = localReading(valid(date));
   return `${pad(r.day)}/${pad(r.month)}/${pad(r.year, 4)} ${clockText(r)}`;
 }
 
@@ -158,8 +163,8 @@ export function formatDayMonthYearTime(date: Date): string {
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 const clockText = (r: Reading) => `${pad(r.hour)}:${pad(r.minute)}:${pad(r.second)}`;
 
-/** The local reading, refusing an invalid date as a formatter should. */
-function validLocalReading(date: Date): Reading {
+/** `date`, refused when invalid, as a formatter should. */
+function valid(date: Date): Date {
   if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
-  return localReading(date);
+  return date;
 }
