@@ -1,4 +1,4 @@
-import { whenIdle } from '@/utils/idle';
+import { whenIdle, whenSettledAndIdle } from '@/utils/idle';
 
 import { ensureRouteName } from './app_navigator';
 import { isRouteName, ROUTES, type RouteName } from './routes';
@@ -26,23 +26,19 @@ export function prepareNextPages(current: string, settleMs = SETTLE_MS): () => v
   if (next.length === 0) return () => {};
   let cancelled = false;
   // One idle moment for each piece: the page's code, then its route on the stack.
-  const timer = setTimeout(
-    () =>
-      whenIdle(() => {
-        for (const name of next) {
-          if (cancelled) return;
-          // A chunk that fails to load here is loaded again when the step asks for it.
-          const loaded = preloadScreen(name) ?? Promise.resolve();
-          loaded.then(
-            () => whenIdle(() => cancelled || ensureRouteName(name)),
-            () => undefined,
-          );
-        }
-      }),
-    settleMs,
-  );
+  const cancelStart = whenSettledAndIdle(() => {
+    for (const name of next) {
+      if (cancelled) return;
+      // A chunk that fails to load here is loaded again when the step asks for it.
+      const loaded = preloadScreen(name) ?? Promise.resolve();
+      loaded.then(
+        () => whenIdle(() => cancelled || ensureRouteName(name)),
+        () => undefined,
+      );
+    }
+  }, settleMs);
   return () => {
     cancelled = true;
-    clearTimeout(timer);
+    cancelStart();
   };
 }

@@ -1,4 +1,5 @@
 import { log } from '@/utils/log';
+import { whenIdle } from '@/utils/idle';
 
 import type { WebAppEvents } from './types';
 
@@ -25,10 +26,7 @@ export function startWebApp(events: WebAppEvents): void {
 const IDLE_TIMEOUT_MS = 3000;
 
 function whenIdleAfterLoad(run: () => void): void {
-  const idle = () =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS })
-      : setTimeout(run, 0);
+  const idle = () => whenIdle(run, IDLE_TIMEOUT_MS);
   if (document.readyState === 'complete') idle();
   else window.addEventListener('load', idle, { once: true });
 }

@@ -1,13 +1,14 @@
 // Work that waits for the page to be idle: a browser's idle callback, elsewhere the next turn.
 
-type IdleScheduler = (work: () => void) => void;
+type IdleCallback = (cb: () => void, options?: { timeout: number }) => unknown;
 
-export const whenIdle: IdleScheduler = (work) => {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => unknown })
-    .requestIdleCallback;
-  if (typeof idle === 'function') idle(work);
-  else setTimeout(work, 0);
-};
+/** Runs `work` when the page is idle, or after `timeoutMs` at the latest when given. */
+export function whenIdle(work: () => void, timeoutMs?: number): void {
+  const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
+  if (typeof idle !== 'function') setTimeout(work, 0);
+  else if (timeoutMs === undefined) idle(work);
+  else idle(work, { timeout: timeoutMs });
+}
 
 /**
  * Runs `work` in an idle moment once `settleMs` have passed (a page's transition has ended).
