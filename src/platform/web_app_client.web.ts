@@ -2,6 +2,7 @@ import { Workbox } from 'workbox-window';
 
 import { log } from '@/utils/log';
 
+import { isMap } from './notification_map';
 import type { WebAppEvents } from './types';
 import { pushMessageOf } from './web_push_message';
 import { takePendingCount } from './worker_pending_count.web';
@@ -10,9 +11,6 @@ import { WORKER_MESSAGES } from './worker_protocol.web';
 // The page's side of the service worker: registration, the offer of a waiting version (it takes
 // over only when the family says so, then the page reloads: old and new chunks never mix), and
 // the pushes the worker counted while no page was in view.
-
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
 
 function takeInPending(events: WebAppEvents): void {
   takePendingCount()
