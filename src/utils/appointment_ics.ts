@@ -56,20 +56,7 @@ export function appointmentEventFile(
 ): AppointmentEventFile {
   const { reading } = start;
   // A floating event keeps the wall time: the library writes a floating time from UTC fields.
-  // Written out, not imported from the zone module: this chunk shares no module with the later
-  // code, or the web export puts the shared one in a common chunk the first screen waits for.
-  const begin = start.floating
-    ? new Date(
-        Date.UTC(
-          reading.year,
-          reading.month - 1,
-          reading.day,
-          reading.hour,
-          reading.minute,
-          reading.second,
-        ),
-      )
-    : start.instant;
+  const begin = start.floating ? start.wallTimeAsUtc : start.instant;
   const hours = appointment.duration ?? 1;
   const title = `${appointment.typeName.trim() || texts.appointment} - ${clinic.name}`;
   const notes = [

@@ -5,7 +5,7 @@
 import type { AppointmentModel } from '@/models/appointment_model';
 
 import { localReading, type Reading } from './formatters/date_time';
-import { zonedWallTimeToInstant } from './formatters/zoned_time';
+import { wallTimeAsUtc, zonedWallTimeToInstant } from './formatters/zoned_time';
 
 export interface AppointmentStart {
   /** the clinic's wall-clock time of the start */
@@ -14,6 +14,8 @@ export interface AppointmentStart {
   instant: Date;
   /** true when the zone is unknown here: the event keeps the wall time in any zone */
   floating: boolean;
+  /** the wall time's fields read as UTC, which a floating calendar time is written from */
+  wallTimeAsUtc: Date;
 }
 
 /** The start of `appointment` in the clinic's `timeZone`; null when it has no date. */
@@ -24,9 +26,10 @@ export function appointmentStart(
   if (appointment.date === null) return null;
   const reading = localReading(appointment.date);
   const instant = zonedWallTimeToInstant(reading, timeZone);
+  const wall = new Date(wallTimeAsUtc(reading));
   return instant === null
-    ? { reading, instant: appointment.date, floating: true }
-    : { reading, instant, floating: false };
+    ? { reading, instant: appointment.date, floating: true, wallTimeAsUtc: wall }
+    : { reading, instant, floating: false, wallTimeAsUtc: wall };
 }
 
 /** Whether the appointment is still to come, so that it is worth a calendar entry. */

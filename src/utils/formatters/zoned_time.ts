@@ -44,7 +44,7 @@ function offsetAt(formatter: Intl.DateTimeFormat, ms: number): number {
 }
 
 /** The wall time `reading` read as if it were UTC, in milliseconds. */
-function wallTimeAsUtc(reading: Reading): number {
+export function wallTimeAsUtc(reading: Reading): number {
   return Date.UTC(
     reading.year,
     reading.month - 1,
