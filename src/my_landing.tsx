@@ -13,7 +13,6 @@ import { FadeRoute } from '@/components/routetransition/faderoute';
 import { Consts } from '@/consts';
 import { isExpectedFailure } from '@/controllers/failures';
 import { useController } from '@/controllers/use_controller';
-import { UserPrincipalController } from '@/controllers/user_principal';
 import { AppNavigator } from '@/navigation/app_navigator';
 import { APP_TITLE } from '@/navigation/document_title';
 import { StandardRoute, type PageRoute } from '@/navigation/page_route';
@@ -21,9 +20,8 @@ import { StartStack } from '@/navigation/start_stack';
 import { getPlatform } from '@/platform';
 import { noteFirstScreenShown, whenFirstScreenShown } from '@/services/first_screen';
 import { loadNotificationCount } from '@/services/push_handling';
-import { registry } from '@/services/registry';
 import { StorageService } from '@/services/storage_service';
-import { followOfflineSessionEnd, startWebAppServices } from '@/services/web_app';
+import { followOfflineSessionEnd, isSignedIn, startWebAppServices } from '@/services/web_app';
 import { Images } from '@/utils/assets';
 import { loadRemainingFonts, useAppFonts } from '@/utils/fonts';
 import { languageCodeOf, setLocale, startLocale, supportedLocales } from '@/utils/i18n';
@@ -51,13 +49,6 @@ export const LOGO_HEIGHT = (150 * 110) / 159;
 
 /** The shell's locale: unset (null) until the start locale has been decided. */
 export const AppLocaleContext = createContext<LocaleName | null>(null);
-
-function isSignedIn(): boolean {
-  return (
-    registry.isRegistered(UserPrincipalController) &&
-    registry.find(UserPrincipalController).userPrincipal !== null
-  );
-}
 
 /** Joins the bell of the top bars and the signed-in test (the kit cannot import the controller). */
 function linkNotificationScreens(): void {

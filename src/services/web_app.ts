@@ -13,7 +13,8 @@ import { log } from '@/utils/log';
 /** Loads the waiting version when there is one; null while none waits. */
 export const waitingUpdate = new Observable<(() => void) | null>(null);
 
-function signedIn(): boolean {
+/** Whether a family is signed in (the controller holds its record). */
+export function isSignedIn(): boolean {
   return (
     registry.isRegistered(UserPrincipalController) &&
     registry.find(UserPrincipalController).userPrincipal !== null
@@ -21,7 +22,7 @@ function signedIn(): boolean {
 }
 
 function openNotifications(): void {
-  if (!signedIn()) return;
+  if (!isSignedIn()) return;
   AppNavigator.push(SlideRightRoute('NotificationsPage', { initialIndex: 0 })).catch(
     (error: unknown) => log.warn(`Notifications not opened: ${String(error)}`),
   );
