@@ -148,7 +148,6 @@ export class UserPrincipalController {
 
   /** Observers of the controller: told when the busy flag or a loaded list changes. */
   readonly subscribe = this.updates.subscribe;
-  readonly getVersion = this.updates.getSnapshot;
 
   /** Tells the controller's observers that something changed. */
   update(): void {
@@ -551,9 +550,10 @@ export class UserPrincipalController {
    * does) when the server's copy lacks it. One at a time, each looking afresh, so a token that
    * arrives during an update is sent next and a repeated one not at all. Resolves whether the
    * server holds this device now; never fails, and leaves `message` and the busy flag alone.
+   * With `always` the record goes even when the server's copy has this device (a new language).
    */
-  private sendDeviceRecord(): Promise<boolean> {
-    const next = this.deviceUpdates.then(() => this.sendDeviceRecordOnce());
+  private sendDeviceRecord(always = false): Promise<boolean> {
+    const next = this.deviceUpdates.then(() => this.sendDeviceRecordOnce(always));
     this.deviceUpdates = next;
     return next;
   }
@@ -571,9 +571,7 @@ export class UserPrincipalController {
     if (user === null) return;
     user.languageCode = code;
     await StorageService.setUserData(user);
-    const next = this.deviceUpdates.then(() => this.sendDeviceRecordOnce(true));
-    this.deviceUpdates = next;
-    this.languageSent = next;
+    this.languageSent = this.sendDeviceRecord(true);
   }
 
   /** The background send started by the last `keepLanguage` (tests wait for it). */
