@@ -75,14 +75,15 @@ export function FitText({ children, style, boxStyle, minScale = 0.6, testID }: F
     );
   }
   const flat = StyleSheet.flatten(style) ?? {};
-  const scale = fitScale(textWidth(children, flat), room, minScale);
+  const size = flat.fontSize ?? 14;
+  const fitted = fittedFontSize(children, flat, room, minScale);
   return (
     <View style={boxStyle} onLayout={(event) => setRoom(event.nativeEvent.layout.width)}>
       <Text
         testID={testID}
         numberOfLines={1}
         ellipsizeMode="tail"
-        style={[style, scale !== 1 && { fontSize: (flat.fontSize ?? 14) * scale }]}
+        style={[style, fitted !== size && { fontSize: fitted }]}
       >
         {children}
       </Text>
