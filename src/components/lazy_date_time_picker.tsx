@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 
 import { loadOnce } from '@/navigation/load_once';
-import { whenSettledAndIdle } from '@/utils/idle';
+import { SETTLE_MS, whenSettledAndIdle } from '@/utils/idle';
 import { errorText, log } from '@/utils/log';
 
 import type { DateTimePickerProps } from './date_time_picker';
@@ -29,9 +29,6 @@ export function forgetDateTimePickerForTesting(): void {
   code.forget();
 }
 
-/** After the form's transition: long enough for the slowest one to end. */
-const PRELOAD_AFTER_MS = 1200;
-
 /** The date-time picker, drawn once its code is in; a load that fails dismisses it. */
 export function LazyDateTimePicker(props: DateTimePickerProps) {
   const [Picker, setPicker] = useState(() => code.loaded());
@@ -46,7 +43,7 @@ export function LazyDateTimePicker(props: DateTimePickerProps) {
           (loaded) => setPicker(() => loaded),
           () => undefined,
         );
-      }, PRELOAD_AFTER_MS);
+      }, SETTLE_MS);
     }
     let shown = true;
     code.load().then(

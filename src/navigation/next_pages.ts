@@ -1,4 +1,4 @@
-import { whenIdle, whenSettledAndIdle } from '@/utils/idle';
+import { SETTLE_MS, whenIdle, whenSettledAndIdle } from '@/utils/idle';
 
 import { ensureRouteName } from './app_navigator';
 import { isRouteName, ROUTES, type RouteName } from './routes';
@@ -13,8 +13,7 @@ export function nextPagesOf(current: string): readonly RouteName[] {
   return (isRouteName(current) ? ROUTES[current].next : undefined) ?? [];
 }
 
-/** Long enough for the longest page transition to end. */
-export const SETTLE_MS = 1200;
+export { SETTLE_MS };
 
 /**
  * Once the page `current` has settled (`settleMs`, the longest transition by default) and the

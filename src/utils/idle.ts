@@ -10,6 +10,9 @@ export function whenIdle(work: () => void, timeoutMs?: number): void {
   else idle(work, { timeout: timeoutMs });
 }
 
+/** Long enough for the longest page transition to end. */
+export const SETTLE_MS = 1200;
+
 /**
  * Runs `work` in an idle moment once `settleMs` have passed (a page's transition has ended).
  * The returned function cancels it if it has not run yet.
