@@ -98,19 +98,9 @@ const pickerTheme: MD3Theme = {
 };
 
 /** A step's frame: a modal over a backdrop that closes it when tapped. */
-function StepModal(props: {
-  visible: boolean;
-  onDismiss: () => void;
-  children: ReactNode;
-  cardStyle: object;
-}) {
+function StepModal(props: { onDismiss: () => void; children: ReactNode; cardStyle: object }) {
   return (
-    <Modal
-      transparent
-      animationType="none"
-      visible={props.visible}
-      onRequestClose={props.onDismiss}
-    >
+    <Modal transparent animationType="none" visible onRequestClose={props.onDismiss}>
       <TouchableWithoutFeedback onPress={props.onDismiss} accessible={false}>
         <View style={[StyleSheet.absoluteFill, styles.backdrop]} />
       </TouchableWithoutFeedback>
@@ -122,7 +112,6 @@ function StepModal(props: {
 }
 
 interface DateStepProps {
-  visible: boolean;
   start: Date;
   first: Date;
   last: Date;
@@ -188,7 +177,6 @@ function DateStep(props: DateStepProps) {
 
   return (
     <StepModal
-      visible={props.visible}
       onDismiss={props.onDismiss}
       cardStyle={[styles.dateCard, width > 650 && styles.dateCardBig]}
     >
@@ -257,7 +245,6 @@ function DateStep(props: DateStepProps) {
 }
 
 interface TimeStepProps {
-  visible: boolean;
   hours: number;
   minutes: number;
   language: PickerLanguage;
@@ -275,7 +262,6 @@ function TimeStep(props: TimeStepProps) {
 
   return (
     <StepModal
-      visible={props.visible}
       onDismiss={props.onDismiss}
       cardStyle={[styles.timeCard, { minWidth: clock ? 328 : 280 }]}
     >
@@ -345,7 +331,6 @@ export function DateTimePicker(props: DateTimePickerProps) {
     >
       {props.visible && day === null && (
         <DateStep
-          visible
           start={props.start}
           first={props.minimum}
           last={last}
@@ -356,7 +341,6 @@ export function DateTimePicker(props: DateTimePickerProps) {
       )}
       {props.visible && day !== null && (
         <TimeStep
-          visible
           hours={props.start.getHours()}
           minutes={props.start.getMinutes()}
           language={props.language}
