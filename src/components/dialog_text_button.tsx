@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { FontFamilies } from '@/utils/theme';
 
-import { pressDialogAction, useDialogBusy } from './dialog_busy';
+import { DialogAction } from './dialog_action';
 import { DIALOG_ACCENT } from './dialog_frame';
 
 /**
@@ -16,22 +16,16 @@ export function DialogTextButton(props: {
   color?: string;
   testID?: string;
 }) {
-  const dialog = useDialogBusy();
   return (
-    <Pressable
+    <DialogAction
       testID={props.testID}
-      accessibilityRole="button"
-      // Announced as unavailable while the dialog's action runs; the press is checked anyway.
-      disabled={dialog.busy}
-      onPress={() => pressDialogAction(dialog, props.onPress, props.label)}
-      style={({ pressed }) => [
-        styles.button,
-        pressed && !dialog.busy && styles.pressed,
-        dialog.busy && styles.busy,
-      ]}
+      label={props.label}
+      onPress={props.onPress}
+      style={styles.button}
+      pressedStyle={styles.pressed}
     >
       <Text style={[styles.label, { color: props.color ?? DIALOG_ACCENT }]}>{props.label}</Text>
-    </Pressable>
+    </DialogAction>
   );
 }
 
@@ -45,6 +39,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { backgroundColor: 'rgba(48, 119, 210, 0.12)' },
-  busy: { opacity: 0.38 },
   label: { fontFamily: FontFamilies.roboto, fontSize: 14, fontWeight: '500', letterSpacing: 1.25 },
 });

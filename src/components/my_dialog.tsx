@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { MLabelFunction } from '@/models';
 import { FontFamilies, palette } from '@/utils/theme';
 
-import { pressDialogAction, useDialogBusy } from './dialog_busy';
+import { DialogAction } from './dialog_action';
 import { DIALOG_ACCENT, DialogBusyIndicator, DialogCard, DialogTitle } from './dialog_frame';
 
 /** The message dialog of myDialog: optional title, message, one row per action. */
@@ -12,7 +12,6 @@ export function MessageDialog(props: {
   message: string;
   title: string;
 }) {
-  const dialog = useDialogBusy();
   const title =
     props.title === '' ? undefined : <DialogTitle testID="my-dialog-title" text={props.title} />;
   return (
@@ -25,20 +24,15 @@ export function MessageDialog(props: {
         <View style={styles.actions}>
           <DialogBusyIndicator />
           {props.actions.map((action, i) => (
-            <Pressable
+            <DialogAction
               key={i}
-              accessibilityRole="button"
-              // Announced as unavailable while the dialog's action runs; the press is checked anyway.
-              disabled={dialog.busy}
-              onPress={() => pressDialogAction(dialog, () => action.action(), action.label)}
-              style={({ pressed }) => [
-                styles.row,
-                pressed && !dialog.busy && styles.pressed,
-                dialog.busy && styles.busy,
-              ]}
+              label={action.label}
+              onPress={() => action.action()}
+              style={styles.row}
+              pressedStyle={styles.pressed}
             >
               <Text style={styles.label}>{action.label}</Text>
-            </Pressable>
+            </DialogAction>
           ))}
         </View>
       }
@@ -57,7 +51,6 @@ const styles = StyleSheet.create({
   row: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   // The platform's tap highlight, without a splash.
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
-  busy: { opacity: 0.38 },
   label: {
     marginRight: 20,
     fontFamily: FontFamilies.roboto,
