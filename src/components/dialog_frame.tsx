@@ -36,7 +36,7 @@ const NARROW_INSET = 8;
  * The dialogs' margin beside the screen's edges: 40, less on a screen too narrow for a card of
  * the least width with it (a narrow window, 200% zoom), where the card takes what there is.
  */
-export function dialogInset(screenWidth: number): number {
+function dialogInset(screenWidth: number): number {
   return Math.max(NARROW_INSET, Math.min(INSET_HORIZONTAL, (screenWidth - CARD_MIN_WIDTH) / 2));
 }
 

@@ -420,8 +420,6 @@ module.exports = {
   DEFAULT_DB,
   SETTINGS,
   FIREBASE_CONFIG_VARIABLE,
-  FIREBASE_WEB_CONFIG_VARIABLE,
-  FIREBASE_VAPID_KEY_VARIABLE,
   RELEASE_VARIABLE,
   BuildSettingError,
   developmentDefaults,
@@ -429,5 +427,4 @@ module.exports = {
   isReleaseBuild,
   checkAddress,
   resolveBuildConfiguration,
-  webPushFromEnvironment,
 };

@@ -110,9 +110,7 @@ function parseHeadersFile(text) {
 }
 
 module.exports = {
-  FIREBASE_MESSAGING_ORIGINS,
   HEADERS_FILE_NAME,
-  WEB_HEADER_NAMES,
   webSecurityHeaders,
   parseHeadersFile,
 };
