@@ -22,7 +22,7 @@ export const REVALIDATE = 'no-cache';
 
 // The export names its bundles "/_expo/static/js/web/index-<32 hex>.js" and its assets
 // "logo.<32 hex>@2x.png": a new content gets a new name.
-const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+export const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
 /** Whether a URL path names a file whose name changes with its content. */
 export function isHashedAsset(urlPath: string): boolean {

@@ -4,10 +4,11 @@
 import { buildSync } from 'esbuild';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { injectManifest } from 'workbox-build';
 
-const PROJECT_ROOT = resolve(__dirname, '..', '..');
+import { HASHED_NAME } from '../../devserver/static_files';
+import { PROJECT_ROOT } from './web_build';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
 
@@ -46,7 +47,7 @@ export async function writeServiceWorker(outDir: string): Promise<{ count: numbe
       // The pictures of the demo content and the bundles are larger than Workbox's 2 MB default.
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       // Chunks and assets carry their content's hash in their names: no revision needed.
-      dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i,
+      dontCacheBustURLsMatching: HASHED_NAME,
     });
     if (warnings.length > 0) throw new Error(`Workbox: ${warnings.join('; ')}`);
     return { count, size };
