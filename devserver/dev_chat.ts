@@ -112,8 +112,6 @@ export function registerDevChat(app: FastifyInstance, ctx: ServerContext): void 
         .header('content-security-policy', pagePolicy(ctx.settings.allowedOrigins))
         // Browsers that predate frame-ancestors: the same origin only.
         .header('x-frame-options', 'SAMEORIGIN')
-        .header('x-content-type-options', 'nosniff')
-        .header('referrer-policy', 'no-referrer')
         .send(chatPageHtml(langOf(queryParam(request, 'lang'))))
     );
   });

@@ -11,7 +11,7 @@ import { HEADERS_FILE_NAME, parseHeadersFile, webSecurityHeaders } from '../src/
 
 export { HEADERS_FILE_NAME };
 
-export const SERVER_PAGE_POLICY = [
+const SERVER_PAGE_POLICY = [
   "default-src 'none'",
   "style-src 'unsafe-inline'",
   "img-src 'self'",

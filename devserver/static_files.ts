@@ -30,7 +30,7 @@ export function isHashedAsset(urlPath: string): boolean {
 }
 
 /** Compressed copies of files, each made once per file version and encoding. */
-export class CompressedCopies {
+class CompressedCopies {
   private readonly entries = new Map<string, { body: Promise<Buffer>; bytes: number }>();
   private bytes = 0;
 

@@ -10,7 +10,7 @@ import {
 export const DEMO = { login: DEFAULT_DEMO_LOGIN, password: DEFAULT_DEMO_PASSWORD };
 
 // A test file registers more accounts from 127.0.0.1 than a client address may in production.
-export const TEST_REGISTRATIONS_PER_CLIENT = 1000;
+const TEST_REGISTRATIONS_PER_CLIENT = 1000;
 
 export async function freshServer(opts: DevServerOptions = {}): Promise<DevServer> {
   return startDevServer({

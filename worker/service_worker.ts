@@ -40,7 +40,6 @@ cleanupOutdatedCaches();
 
 // The first worker takes the open page at once (nothing older to mix with); a later one waits
 // until the page asks it to take over (the page's "new version" offer).
-self.addEventListener('install', () => undefined);
 self.addEventListener('activate', (event) => {
   event.waitUntil(self.clients.claim());
 });

@@ -27,7 +27,7 @@ export function subsetPathOf(file: string): string {
   return join('assets', 'fonts', 'web', basename(file).replace(/\.ttf$/, '.latin.woff2'));
 }
 
-export function subsetText(): string {
+function subsetText(): string {
   let text = '';
   for (const [from, to] of LATIN_RANGES) {
     for (let code = from; code <= to; code++) text += String.fromCodePoint(code);

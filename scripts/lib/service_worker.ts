@@ -17,12 +17,12 @@ export const SERVICE_WORKER_FILE = 'sw.js';
  * full text faces (fetched only for a character outside the English and Spanish cuts) and the
  * source maps stay out.
  */
-export const PRECACHE_PATTERNS = [
+const PRECACHE_PATTERNS = [
   '**/*.{html,js,css,woff2,png,jpg,jpeg,svg,webp,ico,webmanifest}',
   // the icon sets' cut-down faces
   'assets/assets/fonts/*.ttf',
 ];
-export const PRECACHE_IGNORED = [SERVICE_WORKER_FILE, '**/*.map', 'metadata.json'];
+const PRECACHE_IGNORED = [SERVICE_WORKER_FILE, '**/*.map', 'metadata.json'];
 
 export async function writeServiceWorker(outDir: string): Promise<{ count: number; size: number }> {
   const work = mkdtempSync(join(tmpdir(), 'pelora-sw-'));
