@@ -33,6 +33,7 @@ import {
   sum,
 } from './lib/first_screen';
 import {
+  devCall,
   drawnAt,
   median,
   ms,
@@ -147,15 +148,6 @@ function notificationsJson(count: number): object[] {
     state: i % 3 === 0 ? 'not_viewed' : 'viewed',
     read_notify: i % 3 !== 0,
   }));
-}
-
-async function devCall(base: string, method: string, path: string, body?: object): Promise<void> {
-  const response = await fetch(base + path, {
-    method,
-    headers: body ? { 'Content-Type': 'application/json' } : {},
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: HTTP ${response.status}`);
 }
 
 async function heapUsed(cdp: CDPSession): Promise<number> {

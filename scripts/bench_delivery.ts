@@ -33,6 +33,7 @@ import {
 import { DEFAULT_DEMO_LOGIN, DEFAULT_DEMO_PASSWORD, startDevServer } from '../devserver/server';
 import { chromiumExecutable } from '../e2e/harness/settings';
 import {
+  devCall,
   drawnAt,
   isApiPath,
   isPushChannel,
@@ -237,15 +238,6 @@ function appointmentsJson(count: number): object[] {
   });
 }
 
-async function setFault(url: string, body?: object): Promise<void> {
-  const response = await fetch(`${url}dev/faults`, {
-    method: body ? 'POST' : 'DELETE',
-    headers: body ? { 'Content-Type': 'application/json' } : {},
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  if (!response.ok) throw new Error(`/dev/faults: HTTP ${response.status}`);
-}
-
 interface ScrollFrames {
   frames: number;
   over50: number;
@@ -409,7 +401,7 @@ async function transitionsOnce(
     await page.locator(testId('lang-cancel')).click();
     await page.locator(testId('lang-preference-dialog')).waitFor({ state: 'detached' });
 
-    await setFault(url, {
+    await devCall(url, 'POST', 'dev/faults', {
       endpoint: 'get_appointment_by_user',
       json: { status: 'success', data: appointmentsJson(LONG_LIST), message: '' },
     });
@@ -424,7 +416,7 @@ async function transitionsOnce(
     );
     const scroll = await scrollByTouch(page, cdp, testId('appointments-list'));
     await throttleCpu(cdp, 1);
-    await setFault(url);
+    await devCall(url, 'DELETE', 'dev/faults');
     return {
       start,
       signUp,

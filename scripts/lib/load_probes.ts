@@ -298,3 +298,13 @@ export async function timeTransition(
     tasks: [...toSettled].sort((a, b) => a[0] - b[0]),
   };
 }
+
+/** A call to one of the development server's own routes (`/dev/…`) at `base`. */
+export async function devCall(base: string, method: string, path: string, body?: object): Promise<void> {
+  const response = await fetch(base + path, {
+    method,
+    headers: body ? { 'Content-Type': 'application/json' } : {},
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  if (!response.ok) throw new Error(`${method} ${path}: HTTP ${response.status}`);
+}
