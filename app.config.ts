@@ -14,7 +14,8 @@ import { ENV_FILE_NAME, EnvFileError } from './src/config/env_file';
 /** The small notification icon, a drawable copied from assets/android/. */
 const PUSH_ICON = 'logo';
 
-const BLOCKED_PERMISSIONS = [
+/** Merged in by the template or a library, used by nothing the app does. */
+export const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',

@@ -34,6 +34,7 @@ import {
   type RuleSet,
   type StoredFile,
 } from './lib/android_manifest';
+import { BLOCKED_PERMISSIONS } from '../app.config';
 import { PROJECT_ROOT } from './lib/web_build';
 
 const FIXTURE = join('test', 'fixtures', 'google-services.json');
@@ -128,14 +129,6 @@ const FINAL_PERMISSIONS = [
   'WAKE_LOCK',
 ].map((name) => `android.permission.${name}`);
 
-/** Merged in by the template or a library, used by nothing the app does. */
-const BLOCKED_PERMISSIONS = [
-  'ACCESS_NOTIFICATION_POLICY',
-  'READ_EXTERNAL_STORAGE',
-  'SCHEDULE_EXACT_ALARM',
-  'SYSTEM_ALERT_WINDOW',
-  'WRITE_EXTERNAL_STORAGE',
-].map((name) => `android.permission.${name}`);
 
 /**
  * The stores of the family's data, as the backup rules name their files, and the library
