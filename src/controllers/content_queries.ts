@@ -17,6 +17,7 @@ import {
   getDocuments,
   getPrivacity,
   type EndpointContext,
+  type EndpointReply,
 } from '@/rpc/endpoints';
 import { offlineReading } from '@/platform/offline_reading';
 import type { OdooClient } from '@/rpc/odoo_client';
@@ -74,18 +75,40 @@ function kept<T>(c: Controller, resource: Resource, read: (raw: unknown) => T): 
   }
 }
 
-const readNotifications = (raw: unknown) =>
-  arrayMember(objectOf(raw, 'The notifications reply'), 'data').map((item) =>
-    MNotification.fromJson(item),
-  );
-const readAppointments = (raw: unknown) =>
-  arrayMember(objectOf(raw, 'The appointments reply'), 'data').map((item) =>
-    AppointmentModel.fromJson(item),
-  );
-const readInsurances = (raw: unknown) =>
-  arrayMember(objectOf(raw, 'The insurances reply'), 'data').map((item) =>
-    MInsurance.fromJson(item),
-  );
+/** Reads a reply's "data" list, each item with `fromJson`. */
+const listReader =
+  <T>(what: string, fromJson: (item: unknown) => T) =>
+  (raw: unknown): T[] =>
+    arrayMember(objectOf(raw, what), 'data').map((item) => fromJson(item));
+
+const readNotifications = listReader('The notifications reply', (item) =>
+  MNotification.fromJson(item),
+);
+const readAppointments = listReader('The appointments reply', (item) =>
+  AppointmentModel.fromJson(item),
+);
+const readInsurances = listReader('The insurances reply', (item) => MInsurance.fromJson(item));
+
+/**
+ * The successful answer of `ask`, read and kept for offline reading; the family's kept copy
+ * when the answer is refused or cannot be had (null without one).
+ */
+async function readAndKeep<T>(
+  c: Controller,
+  resource: Resource,
+  read: (raw: unknown) => T,
+  ask: () => Promise<EndpointReply>,
+): Promise<T | null> {
+  try {
+    const reply = successReply(await ask());
+    if (reply === null) return kept(c, resource, read);
+    const value = read(reply);
+    keep(c, resource, reply);
+    return value;
+  } catch {
+    return kept(c, resource, read);
+  }
+}
 
 function readPolicy(raw: unknown): string {
   const first = objectOf(arrayMember(objectOf(raw, 'The policy reply'), 'data')[0], 'The policy');
@@ -155,44 +178,26 @@ export async function sendNotificationChange(
 }
 
 export async function loadAppointments(c: Controller): Promise<AppointmentModel[]> {
-  try {
+  // One malformed appointment empties the whole answer.
+  const list = await readAndKeep(c, 'appointments', readAppointments, async () => {
     await c.ensureSessionForOwnData();
     const userId = c.userPrincipal?.id ?? 0;
-    const reply = successReply(
-      await getAppointmentByUser(c.endpoints, userId, c.contentLanguage()),
-    );
-    if (reply === null) return kept(c, 'appointments', readAppointments) ?? [];
-    // One malformed appointment empties the whole answer.
-    const list = readAppointments(reply);
-    keep(c, 'appointments', reply);
-    return list;
-  } catch {
-    return kept(c, 'appointments', readAppointments) ?? [];
-  }
+    return getAppointmentByUser(c.endpoints, userId, c.contentLanguage());
+  });
+  return list ?? [];
 }
 
 export async function loadPrivacyPolice(c: Controller): Promise<string> {
-  try {
-    const reply = successReply(await getPrivacity(c.endpoints, c.contentLanguage()));
-    if (reply === null) return kept(c, 'privacy', readPolicy) ?? '';
-    const text = readPolicy(reply);
-    keep(c, 'privacy', reply);
-    return text;
-  } catch {
-    return kept(c, 'privacy', readPolicy) ?? '';
-  }
+  const text = await readAndKeep(c, 'privacy', readPolicy, () =>
+    getPrivacity(c.endpoints, c.contentLanguage()),
+  );
+  return text ?? '';
 }
 
 export async function loadRequiredDocumentation(c: Controller): Promise<RequiredDocModel | null> {
-  try {
-    const reply = successReply(await getDocuments(c.endpoints, c.contentLanguage()));
-    if (reply === null) return kept(c, 'documents', RequiredDocModel.fromJson);
-    const documents = RequiredDocModel.fromJson(reply);
-    keep(c, 'documents', reply);
-    return documents;
-  } catch {
-    return kept(c, 'documents', RequiredDocModel.fromJson);
-  }
+  return readAndKeep(c, 'documents', RequiredDocModel.fromJson, () =>
+    getDocuments(c.endpoints, c.contentLanguage()),
+  );
 }
 
 export async function loadRequiredServices(c: Controller): Promise<Service[]> {
