@@ -6,14 +6,17 @@ import { parse } from 'date-fns/parse';
 // (day before month in Spanish, as the picker writes it; month first in English), what the
 // record keeps and sends, and the stored form as read back (the day may have one or two digits).
 
-export const CONTACT_TIME_DISPLAY = 'MM/dd/yyyy HH:mm';
-export const CONTACT_TIME_DISPLAY_ES = 'dd/MM/yyyy HH:mm';
-export const CONTACT_TIME_STORED = 'yyyy-MM-dd HH:mm';
-export const CONTACT_TIME_STORED_READ = 'yyyy-MM-d HH:mm';
+const CONTACT_TIME_STORED = 'yyyy-MM-dd HH:mm';
+const CONTACT_TIME_STORED_READ = 'yyyy-MM-d HH:mm';
 
-/** The field's pattern in a language: Spanish writes the day first, any other the month. */
-export function contactTimeDisplayPattern(language: string): string {
-  return language === 'es' ? CONTACT_TIME_DISPLAY_ES : CONTACT_TIME_DISPLAY;
+/** The day's pattern in a language: Spanish writes the day first, any other the month. */
+export function dayPattern(language: string): string {
+  return language === 'es' ? 'dd/MM/yyyy' : 'MM/dd/yyyy';
+}
+
+/** The field's pattern in a language: the day, then the time. */
+function contactTimeDisplayPattern(language: string): string {
+  return `${dayPattern(language)} HH:mm`;
 }
 
 function readWith(pattern: string, text: string): Date | null {

@@ -3,15 +3,16 @@ import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
 
+import { dayPattern } from './contact_time';
+
 // The date step of the date-time picker: the day typed in the picker's language, and the days
 // it allows.
 
 /** How far ahead a time to be contacted may be. */
-export const CONTACT_YEARS_AHEAD = 2;
+const CONTACT_YEARS_AHEAD = 2;
 
 export type PickerLanguage = 'en' | 'es';
 
-const TYPED_PATTERN: Record<PickerLanguage, string> = { en: 'MM/dd/yyyy', es: 'dd/MM/yyyy' };
 /** The pattern as the field's label shows it to a family. */
 const TYPED_PATTERN_LABEL: Record<PickerLanguage, string> = { en: 'MM/DD/YYYY', es: 'DD/MM/AAAA' };
 
@@ -31,7 +32,7 @@ export function latestDay(minimum: Date, now: Date): Date {
 
 /** A day as the typed field writes it. */
 export function writeTypedDate(day: Date, language: PickerLanguage): string {
-  return format(day, TYPED_PATTERN[language]);
+  return format(day, dayPattern(language));
 }
 
 /**
@@ -56,7 +57,7 @@ export function readTypedDate(
   first: Date,
   last: Date,
 ): TypedDate {
-  const pattern = TYPED_PATTERN[language];
+  const pattern = dayPattern(language);
   const day = parse(text, pattern, new Date(2000, 0, 1));
   // parse() accepts 31/02 as 3 March; only a date that writes back the same is one.
   if (!isValid(day) || format(day, pattern) !== text) return { kind: 'unreadable' };
