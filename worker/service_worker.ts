@@ -7,7 +7,7 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { NetworkOnly } from 'workbox-strategies';
 
 import { addPendingCount } from '../src/platform/worker_pending_count.web';
-import { WORKER_MESSAGES } from '../src/platform/worker_protocol.web';
+import { NOTIFICATIONS_LAUNCH, WORKER_MESSAGES } from '../src/platform/worker_protocol.web';
 import { notificationOf } from './push_payload';
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -89,7 +89,9 @@ self.addEventListener('notificationclick', (event) => {
         await client.focus().catch(() => undefined);
         return;
       }
-      await self.clients.openWindow(`/?open=notifications`);
+      await self.clients.openWindow(
+        `/?${NOTIFICATIONS_LAUNCH.param}=${NOTIFICATIONS_LAUNCH.value}`,
+      );
     })(),
   );
 });

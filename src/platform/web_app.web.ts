@@ -2,6 +2,7 @@ import { log } from '@/utils/log';
 import { whenIdle } from '@/utils/idle';
 
 import type { WebAppEvents } from './types';
+import { NOTIFICATIONS_LAUNCH } from './worker_protocol.web';
 
 // The service worker of the installed web app. Its code (workbox-window and the page's side of
 // the worker's messages) is a chunk of its own, loaded once the first screen is drawn, so the
@@ -31,12 +32,10 @@ function whenIdleAfterLoad(run: () => void): void {
   else window.addEventListener('load', idle, { once: true });
 }
 
-const LAUNCH_TARGET = 'notifications';
-
 // Read as the bundle starts: the app rewrites its address once its first page is in.
 const launchedWith = (() => {
   try {
-    return new URLSearchParams(window.location.search).get('open');
+    return new URLSearchParams(window.location.search).get(NOTIFICATIONS_LAUNCH.param);
   } catch {
     return null;
   }
@@ -44,5 +43,5 @@ const launchedWith = (() => {
 
 /** A tapped notification opens "/?open=notifications" when no page of the app is open. */
 export function launchedForNotifications(): boolean {
-  return launchedWith === LAUNCH_TARGET;
+  return launchedWith === NOTIFICATIONS_LAUNCH.value;
 }

@@ -8,3 +8,6 @@ export const WORKER_MESSAGES = {
   /** worker → page: a notification was tapped */
   openNotifications: 'pelora-open-notifications',
 } as const;
+
+/** The query of the address the worker opens for a tapped notification when no page is open. */
+export const NOTIFICATIONS_LAUNCH = { param: 'open', value: 'notifications' } as const;
