@@ -1,7 +1,6 @@
 // How a push's data becomes the system notification shown while no page is in view.
 
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isMap, nestedContent } from '../src/platform/json_map';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -19,16 +18,7 @@ export function notificationOf(payload: unknown): ShownNotification {
   const root = isMap(payload) ? payload : {};
   const notification = isMap(root.notification) ? root.notification : {};
   const data = isMap(root.data) ? root.data : {};
-  let content: Record<string, unknown> = {};
-  if (isMap(data.content)) content = data.content;
-  else if (typeof data.content === 'string') {
-    try {
-      const parsed: unknown = JSON.parse(data.content);
-      if (isMap(parsed)) content = parsed;
-    } catch {
-      // Not a map: no texts from it.
-    }
-  }
+  const content = nestedContent(data);
   const title = text(content.title) || text(notification.title) || text(data.title) || 'Pelora';
   const body = text(content.body) || text(notification.body) || text(data.body);
   const image = text(notification.image);

@@ -1,3 +1,4 @@
+import { nestedContent } from './json_map';
 import type { NotificationContent } from './types';
 
 // How the local-notification modules read a notification described by a map (a data-only push
@@ -5,26 +6,6 @@ import type { NotificationContent } from './types';
 
 /** Largest notification id the platforms take (a 32-bit signed integer), exclusive. */
 export const MAX_NOTIFICATION_ID = 2147483647;
-
-/** A map of a decoded JSON value: an object, neither null nor an array. */
-export function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The "content" entry as a map: a map as it stands, or the JSON text of one. */
-function nestedContent(map: Readonly<Record<string, unknown>>): Record<string, unknown> {
-  const content = map.content;
-  if (isMap(content)) return content;
-  if (typeof content === 'string') {
-    try {
-      const parsed: unknown = JSON.parse(content);
-      if (isMap(parsed)) return parsed;
-    } catch {
-      // Not JSON: plain text that this reading ignores.
-    }
-  }
-  return {};
-}
 
 function text(value: unknown): string | undefined {
   if (typeof value === 'string') return value;

@@ -2,7 +2,7 @@ import { log } from '@/utils/log';
 
 import { http } from './http';
 import { kvStore } from './kv_store';
-import { isMap } from './notification_map';
+import { isMap } from './json_map';
 import type { PushMessage, PushService } from './types';
 
 // Push in a browser in development builds (see push.web.ts): the development server's push

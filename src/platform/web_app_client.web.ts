@@ -2,7 +2,7 @@ import { Workbox } from 'workbox-window';
 
 import { log } from '@/utils/log';
 
-import { isMap } from './notification_map';
+import { isMap } from './json_map';
 import type { WebAppEvents } from './types';
 import { pushMessageOf } from './web_push_message';
 import { takePendingCount } from './worker_pending_count.web';

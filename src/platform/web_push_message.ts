@@ -1,4 +1,4 @@
-import { isMap } from './notification_map';
+import { isMap } from './json_map';
 import type { PushMessage } from './types';
 
 // Firebase's web push data, `{ notification: { title, body, image }, data, fcmMessageId }`, as
