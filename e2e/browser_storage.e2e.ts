@@ -7,10 +7,9 @@ import {
   FAMILY_PASSWORD,
   newFamily,
   restorableSession,
-  signInThroughUi,
   storedForScripts,
 } from './support/accounts';
-import { shot } from './support/app';
+import { openWelcome, shot, signIn } from './support/app';
 
 let pageErrors: Error[];
 
@@ -80,8 +79,8 @@ test('after sign-in nothing the page keeps holds the password; a reload restores
   request,
 }) => {
   const login = await newFamily(request);
-  await page.goto('/');
-  await signInThroughUi(page, login);
+  await openWelcome(page);
+  await signIn(page, login, FAMILY_PASSWORD);
   await expect.poll(() => restorableSession(page)).toBe(true);
   await expectNoPassword(page, login);
 
@@ -101,8 +100,8 @@ test("an older version's stored password is deleted at start, and its family res
   request,
 }) => {
   const login = await newFamily(request);
-  await page.goto('/');
-  await signInThroughUi(page, login);
+  await openWelcome(page);
+  await signIn(page, login, FAMILY_PASSWORD);
   await expect.poll(() => restorableSession(page)).toBe(true);
 
   // As an older version left it: the encrypted entry, and the record's text with the password.

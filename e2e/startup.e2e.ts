@@ -8,8 +8,8 @@ import {
   changePasswordOnServer,
   newFamily,
   restorableSession,
-  signInThroughUi,
 } from './support/accounts';
+import { openWelcome, signIn } from './support/app';
 import { expectAccessible } from './support/axe';
 
 const SHOTS = 'e2e/screenshots';
@@ -32,8 +32,8 @@ function stored(page: Page, key: string): Promise<string | null> {
 /** A new family account, signed in through the screens of a fresh start; its login. */
 async function signedInFamily(page: Page, request: APIRequestContext): Promise<string> {
   const login = await newFamily(request);
-  await page.goto('/');
-  await signInThroughUi(page, login);
+  await openWelcome(page);
+  await signIn(page, login, FAMILY_PASSWORD);
   return login;
 }
 
@@ -144,7 +144,7 @@ test.describe('a stored signed-in user', () => {
       expect(await stored(page, 'LANGUAGE')).toBe('en');
 
       const password = ending.startsWith('the password') ? 'Changed-Elsewhere-1' : FAMILY_PASSWORD;
-      await signInThroughUi(page, login, password);
+      await signIn(page, login, password);
       await expect.poll(() => restorableSession(page)).toBe(true);
       await page.reload();
       await expect(page.getByTestId('main-page-documents')).toBeVisible();

@@ -16,7 +16,16 @@ import { startDevServer, type DevServer } from '../devserver/server';
 import { PROJECT_ROOT } from '../scripts/lib/web_build';
 import { FAMILY_PASSWORD, newFamily, restorableSession } from './support/accounts';
 import { expectAccessible } from './support/axe';
-import { BROWSER_LOCALE, openWelcome, shot, signIn, text, type Lang } from './support/app';
+import {
+  BROWSER_LOCALE,
+  openLoginPage,
+  openWelcome,
+  shot,
+  signIn,
+  submitLogin,
+  text,
+  type Lang,
+} from './support/app';
 
 // These journeys are about the worker: let it in (the suite blocks it elsewhere).
 test.use({ serviceWorkers: 'allow' });
@@ -118,11 +127,8 @@ test.describe('installable app', () => {
     await expect(page.getByTestId('welcome-screen')).toBeVisible();
     await shot(page, 'web_app_offline_welcome');
 
-    await page.getByTestId('welcome-start').click();
-    await page.getByTestId('sign-in-button').click();
-    await page.getByTestId('login-email-input').fill(login);
-    await page.getByTestId('login-password-input').fill(FAMILY_PASSWORD);
-    await page.getByTestId('login-sign-in').click();
+    await openLoginPage(page);
+    await submitLogin(page, login, FAMILY_PASSWORD);
     await expect(page.getByRole('dialog')).toContainText(text('en', 'needs_network'));
     await shot(page, 'web_app_offline_sign_in', 300);
     await goOffline(context, false);

@@ -74,16 +74,6 @@ export async function changePasswordOnServer(
   expect(done.ok()).toBe(true);
 }
 
-/** From the welcome screen through the sign-in choice and the login page into the main area. */
-export async function signInThroughUi(page: Page, login: string, password = FAMILY_PASSWORD) {
-  await page.getByTestId('welcome-start').click();
-  await page.getByTestId('sign-in-button').click();
-  await page.getByTestId('login-email-input').fill(login);
-  await page.getByTestId('login-password-input').fill(password);
-  await page.getByTestId('login-sign-in').click();
-  await expect(page.getByTestId('main-page-documents')).toBeVisible();
-}
-
 /**
  * Whether a reload would restore the family: the record the app keeps after signing in (written
  * without being waited for). The session itself is the browser's HttpOnly cookie, set with the
