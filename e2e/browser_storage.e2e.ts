@@ -5,11 +5,11 @@ import { expect, test, type Page } from '@playwright/test';
 
 import {
   FAMILY_PASSWORD,
-  newFamily,
   restorableSession,
+  signedInFamily,
   storedForScripts,
 } from './support/accounts';
-import { openWelcome, shot, signIn } from './support/app';
+import { shot } from './support/app';
 
 let pageErrors: Error[];
 
@@ -78,9 +78,7 @@ test('after sign-in nothing the page keeps holds the password; a reload restores
   page,
   request,
 }) => {
-  const login = await newFamily(request);
-  await openWelcome(page);
-  await signIn(page, login, FAMILY_PASSWORD);
+  const login = await signedInFamily(page, request);
   await expect.poll(() => restorableSession(page)).toBe(true);
   await expectNoPassword(page, login);
 
@@ -99,9 +97,7 @@ test("an older version's stored password is deleted at start, and its family res
   page,
   request,
 }) => {
-  const login = await newFamily(request);
-  await openWelcome(page);
-  await signIn(page, login, FAMILY_PASSWORD);
+  const login = await signedInFamily(page, request);
   await expect.poll(() => restorableSession(page)).toBe(true);
 
   // As an older version left it: the encrypted entry, and the record's text with the password.

@@ -3,7 +3,7 @@
 // and a fresh chat with no cookie of the previous visit after leaving and coming back.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { FAMILY_NAME, FAMILY_PASSWORD, newFamily } from './support/accounts';
+import { FAMILY_NAME, FAMILY_PASSWORD, newFamily, signedInFamily } from './support/accounts';
 import { BROWSER_LOCALE, failOnPageErrors, openWelcome, shot, signIn, text } from './support/app';
 import { expectAccessible } from './support/axe';
 
@@ -54,9 +54,7 @@ test.describe('the chat in English', () => {
     request,
     baseURL,
   }) => {
-    const login = await newFamily(request, 'en');
-    await openWelcome(page);
-    await signIn(page, login, FAMILY_PASSWORD);
+    const login = await signedInFamily(page, request);
 
     let release = await holdChatPage(page);
     await openChat(page);

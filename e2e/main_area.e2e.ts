@@ -4,7 +4,7 @@
 // browser context and a family account of its own.
 import { expect, test, type Page } from '@playwright/test';
 
-import { emptyFieldsAsFalse, FAMILY_PASSWORD, newFamily } from './support/accounts';
+import { emptyFieldsAsFalse, FAMILY_PASSWORD, newFamily, signedInFamily } from './support/accounts';
 import {
   BROWSER_LOCALE,
   expectBackLeavesApp,
@@ -104,9 +104,7 @@ test.describe('the main area in Spanish', () => {
 
   let login: string;
   test.beforeEach(async ({ page, request }) => {
-    login = await newFamily(request, 'es');
-    await openWelcome(page);
-    await signIn(page, login, FAMILY_PASSWORD);
+    login = await signedInFamily(page, request, 'es');
   });
 
   test('a mouse swipe that starts on an appointment moves the pages and opens nothing', async ({

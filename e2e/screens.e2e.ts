@@ -5,7 +5,7 @@
 // own; failures are made in that journey's browser only (page.route).
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { FAMILY_PASSWORD, newFamily } from './support/accounts';
+import { FAMILY_PASSWORD, newFamily, signedInFamily } from './support/accounts';
 import { expectAccessible } from './support/axe';
 import {
   BROWSER_LOCALE,
@@ -103,9 +103,7 @@ for (const lang of LANGS) {
       page,
       request,
     }) => {
-      const login = await newFamily(request, lang);
-      await openWelcome(page);
-      await signIn(page, login, FAMILY_PASSWORD);
+      await signedInFamily(page, request, lang);
       await page.getByTestId('bottom-nav-item-1').click();
       const bar = page.getByTestId('main-page-insurances').getByTestId('app-bar-big-image');
       await expect(bar).toBeVisible();
@@ -185,9 +183,7 @@ for (const lang of LANGS) {
       page,
       request,
     }) => {
-      const login = await newFamily(request, lang);
-      await openWelcome(page);
-      await signIn(page, login, FAMILY_PASSWORD);
+      await signedInFamily(page, request, lang);
       expect(await sessionIsLive(page)).toBe(true);
       await page.route('**/web/session/destroy', (route) => route.abort('connectionreset'));
       await page.getByTestId('bottom-nav-item-4').click();
@@ -215,9 +211,7 @@ for (const lang of LANGS) {
       page,
       request,
     }) => {
-      const login = await newFamily(request, lang);
-      await openWelcome(page);
-      await signIn(page, login, FAMILY_PASSWORD);
+      const login = await signedInFamily(page, request, lang);
       await page.route('**/web/session/destroy', (route) => route.abort('connectionreset'));
       await page.getByTestId('bottom-nav-item-4').click();
       await page.getByTestId('profile-option-log_out').click();

@@ -6,10 +6,10 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import {
   FAMILY_PASSWORD,
   changePasswordOnServer,
-  newFamily,
   restorableSession,
+  signedInFamily,
 } from './support/accounts';
-import { openWelcome, signIn } from './support/app';
+import { signIn } from './support/app';
 import { expectAccessible } from './support/axe';
 
 const SHOTS = 'e2e/screenshots';
@@ -27,14 +27,6 @@ test.afterEach(() => {
 
 function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => window.localStorage.getItem(name), key);
-}
-
-/** A new family account, signed in through the screens of a fresh start; its login. */
-async function signedInFamily(page: Page, request: APIRequestContext): Promise<string> {
-  const login = await newFamily(request);
-  await openWelcome(page);
-  await signIn(page, login, FAMILY_PASSWORD);
-  return login;
 }
 
 test.describe('first start in a Spanish browser', () => {

@@ -14,7 +14,7 @@ import { join } from 'node:path';
 
 import { startDevServer, type DevServer } from '../devserver/server';
 import { PROJECT_ROOT } from '../scripts/lib/web_build';
-import { FAMILY_PASSWORD, newFamily, restorableSession } from './support/accounts';
+import { FAMILY_PASSWORD, newFamily, restorableSession, signedInFamily } from './support/accounts';
 import { expectAccessible } from './support/axe';
 import {
   BROWSER_LOCALE,
@@ -228,9 +228,7 @@ test('a family opened offline whose session ended meanwhile signs in again once 
   context,
   request,
 }) => {
-  const login = await newFamily(request, 'en');
-  await openWelcome(page);
-  await signIn(page, login, FAMILY_PASSWORD);
+  const login = await signedInFamily(page, request);
   await expect.poll(() => restorableSession(page)).toBe(true);
   await workerInControl(page);
   await goOffline(context, true);
@@ -245,9 +243,7 @@ test('a family opened offline whose session ended meanwhile signs in again once 
 });
 
 test('logging out removes what was kept for offline reading', async ({ page, request }) => {
-  const login = await newFamily(request, 'en');
-  await openWelcome(page);
-  await signIn(page, login, FAMILY_PASSWORD);
+  await signedInFamily(page, request);
   await expect.poll(async () => (await keptCopies(page)).length).toBeGreaterThan(0);
   await page
     .getByTestId('principal-page')
@@ -290,9 +286,7 @@ test.describe('pushes through the service worker', () => {
     context,
     request,
   }) => {
-    const login = await newFamily(request, 'en');
-    await openWelcome(page);
-    await signIn(page, login, FAMILY_PASSWORD);
+    await signedInFamily(page, request);
     await expect.poll(() => restorableSession(page)).toBe(true);
     await workerInControl(page);
     const { cdp, registrationId } = await workerRegistration(page);
@@ -342,9 +336,7 @@ test.describe('pushes through the service worker', () => {
     page,
     request,
   }) => {
-    const login = await newFamily(request, 'en');
-    await openWelcome(page);
-    await signIn(page, login, FAMILY_PASSWORD);
+    await signedInFamily(page, request);
     await workerInControl(page);
     const { cdp, registrationId } = await workerRegistration(page);
     await cdp.send('ServiceWorker.deliverPushMessage', {

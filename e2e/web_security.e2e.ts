@@ -6,7 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { FAMILY_PASSWORD, newFamily } from './support/accounts';
+import { FAMILY_PASSWORD, newFamily, signedInFamily } from './support/accounts';
 import {
   BROWSER_LOCALE,
   failOnPageErrors,
@@ -50,9 +50,7 @@ test('a page on another port of the same host shows none of the signed-in app in
   request,
   baseURL,
 }) => {
-  const login = await newFamily(request);
-  await openWelcome(page);
-  await signIn(page, login, FAMILY_PASSWORD);
+  await signedInFamily(page, request);
   const origin = new URL(baseURL!).origin;
 
   const framing = await context.newPage();

@@ -193,15 +193,25 @@ export async function servedAppointments(page: Page): Promise<ServedAppointment[
   });
 }
 
+/** A new family account (in `lang`), signed in through the screens of a fresh start; its login. */
+export async function signedInFamily(
+  page: Page,
+  request: APIRequestContext,
+  lang: Lang = 'en',
+): Promise<string> {
+  const login = await newFamily(request, lang);
+  await openWelcome(page);
+  await signIn(page, login, FAMILY_PASSWORD);
+  return login;
+}
+
 /** Signs a new family in (in `lang`) and opens the profile page from the bottom bar. */
 export async function openProfile(
   page: Page,
   request: APIRequestContext,
   lang: Lang,
 ): Promise<string> {
-  const login = await newFamily(request, lang);
-  await openWelcome(page);
-  await signIn(page, login, FAMILY_PASSWORD);
+  const login = await signedInFamily(page, request, lang);
   await page.getByTestId('bottom-nav-item-4').click();
   await expect(page.getByTestId('user-profile-page')).toBeVisible();
   return login;
