@@ -13,6 +13,7 @@ import {
   DEMO_LOGIN,
   DEMO_PASSWORD,
   failOnPageErrors,
+  openMainPage,
   openWelcome,
   shot,
   signIn,
@@ -35,13 +36,6 @@ const CONTACT = {
   email: 'contact@pelora.example',
   site: 'https://pelora.example',
 };
-
-const bar = (page: Page) => page.getByTestId('principal-page').getByTestId('bottom-navigation-bar');
-
-async function openMainPage(page: Page, index: number, testId: string): Promise<void> {
-  await bar(page).getByTestId(`bottom-nav-item-${index}`).click();
-  await expect(page.getByTestId(testId)).toBeVisible();
-}
 
 /** The bullet lines of the documents page. */
 async function bullets(page: Page): Promise<string[]> {

@@ -19,6 +19,7 @@ import { expectAccessible } from './support/axe';
 import {
   BROWSER_LOCALE,
   openLoginPage,
+  openMainPage,
   openWelcome,
   shot,
   signIn,
@@ -151,15 +152,6 @@ function keptCopies(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     Object.keys(window.localStorage).filter((key) => key.startsWith('pelora-offline:')),
   );
-}
-
-async function openMainPage(page: Page, index: number, testId: string): Promise<void> {
-  await page
-    .getByTestId('principal-page')
-    .getByTestId('bottom-navigation-bar')
-    .getByTestId(`bottom-nav-item-${index}`)
-    .click();
-  await expect(page.getByTestId(testId)).toBeVisible();
 }
 
 for (const lang of ['en', 'es'] as Lang[]) {

@@ -2,7 +2,7 @@
 // host cannot show the signed-in app (or the server's own pages) in a frame, and the app goes
 // through its screens, the chat frame and the push channel with nothing refused; what the
 // policy is there for (a script from elsewhere, an inline one) is refused.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -10,6 +10,7 @@ import { FAMILY_PASSWORD, newFamily, signedInFamily } from './support/accounts';
 import {
   BROWSER_LOCALE,
   failOnPageErrors,
+  openMainPage,
   openWelcome,
   shot,
   signIn,
@@ -41,8 +42,6 @@ test.beforeAll(async () => {
 });
 
 test.afterAll(() => new Promise((resolve) => framer.close(resolve)));
-
-const bar = (page: Page) => page.getByTestId('principal-page').getByTestId('bottom-navigation-bar');
 
 test('a page on another port of the same host shows none of the signed-in app in a frame', async ({
   page,
@@ -122,8 +121,7 @@ test.describe('the app under its content policy', () => {
       [4, 'user-profile-page'],
       [0, 'main-page-documents'],
     ] as const) {
-      await bar(page).getByTestId(`bottom-nav-item-${index}`).click();
-      await expect(page.getByTestId(testId)).toBeVisible();
+      await openMainPage(page, index, testId);
       if (testId === 'main-page-chat') {
         // The chat page in its frame, told who the family is by the app's script.
         const chat = page.frameLocator('iframe[data-testid="chat-web-view"]');
