@@ -15,6 +15,7 @@ import {
   openWelcome,
   shot,
   signIn,
+  signOut,
   submitLogin,
   text,
   typeInto,
@@ -186,10 +187,7 @@ for (const lang of LANGS) {
       await signedInFamily(page, request, lang);
       expect(await sessionIsLive(page)).toBe(true);
       await page.route('**/web/session/destroy', (route) => route.abort('connectionreset'));
-      await page.getByTestId('bottom-nav-item-4').click();
-      await page.getByTestId('profile-option-log_out').click();
-      await page.getByTestId('logout-confirm').click();
-      await expect(page.getByTestId('login-register-page')).toBeVisible();
+      await signOut(page);
       // The server never heard of it: the browser's cookie still opens the session.
       expect(await sessionIsLive(page)).toBe(true);
 
@@ -213,10 +211,7 @@ for (const lang of LANGS) {
     }) => {
       const login = await signedInFamily(page, request, lang);
       await page.route('**/web/session/destroy', (route) => route.abort('connectionreset'));
-      await page.getByTestId('bottom-nav-item-4').click();
-      await page.getByTestId('profile-option-log_out').click();
-      await page.getByTestId('logout-confirm').click();
-      await expect(page.getByTestId('login-register-page')).toBeVisible();
+      await signOut(page);
       await page.unroute('**/web/session/destroy');
 
       // A sign-in that fails still ends the old session first.

@@ -23,6 +23,7 @@ import {
   openWelcome,
   shot,
   signIn,
+  signOut,
   submitLogin,
   text,
   type Lang,
@@ -237,14 +238,7 @@ test('a family opened offline whose session ended meanwhile signs in again once 
 test('logging out removes what was kept for offline reading', async ({ page, request }) => {
   await signedInFamily(page, request);
   await expect.poll(async () => (await keptCopies(page)).length).toBeGreaterThan(0);
-  await page
-    .getByTestId('principal-page')
-    .getByTestId('bottom-navigation-bar')
-    .getByTestId('bottom-nav-item-4')
-    .click();
-  await page.getByTestId('profile-option-log_out').click();
-  await page.getByTestId('logout-confirm').click();
-  await expect(page.getByTestId('login-register-page')).toBeVisible();
+  await signOut(page);
   expect(await keptCopies(page)).toEqual([]);
 });
 

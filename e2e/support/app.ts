@@ -153,6 +153,14 @@ export async function openMainPage(page: Page, index: number, testId: string): P
   await expect(page.getByTestId(testId)).toBeVisible();
 }
 
+/** From the main area through the profile's "log out" and its confirmation to the sign-in choice. */
+export async function signOut(page: Page): Promise<void> {
+  await openMainPage(page, 4, 'user-profile-page');
+  await page.getByTestId('profile-option-log_out').click();
+  await page.getByTestId('logout-confirm').click();
+  await expect(page.getByTestId('login-register-page')).toBeVisible();
+}
+
 /** The pages before the main area. */
 export const SIGN_IN_PAGES = ['login-page', 'login-register-page', 'welcome-screen'] as const;
 
