@@ -3,9 +3,15 @@
 // bar over a dialog's backdrop, the development server's reset link, and a sign-out whose
 // request never reached the server. Each journey has a browser context and an account of its
 // own; failures are made in that journey's browser only (page.route).
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { FAMILY_PASSWORD, newFamily, signedInFamily } from './support/accounts';
+import {
+  FAMILY_PASSWORD,
+  newFamily,
+  resetLinkFor,
+  scheduleAppointment,
+  signedInFamily,
+} from './support/accounts';
 import { expectAccessible } from './support/axe';
 import {
   BROWSER_LOCALE,
@@ -27,16 +33,6 @@ failOnPageErrors();
 const LANGS: readonly Lang[] = ['en', 'es'];
 const LONG_TYPE = 'Evaluación neuropsicológica integral';
 
-async function schedule(
-  request: APIRequestContext,
-  login: string,
-  fields: Record<string, string>,
-): Promise<number> {
-  const reply = await request.post('/dev/appointments', { data: { login, ...fields } });
-  expect(reply.ok()).toBe(true);
-  return ((await reply.json()).data as { id: number }[])[0].id;
-}
-
 /** Whether the browser's session cookie still opens a live session on the server. */
 async function sessionIsLive(page: Page): Promise<boolean> {
   const reply = await page.request.post('/web/session/check', {
@@ -57,13 +53,16 @@ for (const lang of LANGS) {
       request,
     }) => {
       const login = await newFamily(request, lang);
-      const long = await schedule(request, login, {
+      const long = await scheduleAppointment(request, login, {
         name: 'A long one',
         type: LONG_TYPE,
         state: 'new',
         date: '12/03/2030 10:30:00',
       });
-      const untyped = await schedule(request, login, { name: 'Untyped', state: 'finish' });
+      const untyped = await scheduleAppointment(request, login, {
+        name: 'Untyped',
+        state: 'finish',
+      });
       await openWelcome(page);
       await signIn(page, login, FAMILY_PASSWORD);
       await page.getByTestId('bottom-nav-item-2').click();
@@ -152,13 +151,7 @@ for (const lang of LANGS) {
       await expect(dialog(page).card).toContainText(text(lang, 'forget_password_ok'));
       await dialog(page).accept(text(lang, 'aceptar'));
 
-      const outbox = await request.get(`/dev/outbox?to=${encodeURIComponent(login)}`);
-      const mails = (await outbox.json()).data as { kind: string; body: string }[];
-      const link = mails
-        .find((m) => m.kind === 'password_reset')
-        ?.body.match(/https?:\/\/\S+\/web\/reset_password\?token=\S+/)?.[0];
-      expect(link, 'the reset link').toBeTruthy();
-      await page.goto(link!);
+      await page.goto(await resetLinkFor(request, login));
       const fresh = `Fresh-${lang}-2031!`;
       await page.getByLabel('Password / Contraseña').fill(fresh);
       await page.getByLabel('Confirm / Confirmar').fill(fresh);

@@ -1,12 +1,6 @@
 // The web build as an installed app: its manifest, its service worker (precache, pages from the
 // network first, the API never cached), opening without a network, and pushes the worker shows.
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type BrowserContext,
-  type Page,
-} from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,7 +8,13 @@ import { join } from 'node:path';
 
 import { startDevServer, type DevServer } from '../devserver/server';
 import { PROJECT_ROOT } from '../scripts/lib/web_build';
-import { FAMILY_PASSWORD, newFamily, restorableSession, signedInFamily } from './support/accounts';
+import {
+  FAMILY_PASSWORD,
+  newFamily,
+  restorableSession,
+  scheduleAppointment,
+  signedInFamily,
+} from './support/accounts';
 import { expectAccessible } from './support/axe';
 import {
   BROWSER_LOCALE,
@@ -137,12 +137,12 @@ test.describe('installable app', () => {
   });
 });
 
-async function scheduleAppointment(request: APIRequestContext, login: string, date: string) {
-  const reply = await request.post('/dev/appointments', {
-    data: { login, name: 'Speech therapy', date: `${date} 10:30:00`, psychologist: 'Dr. Vega' },
-  });
-  expect(reply.ok()).toBe(true);
-}
+/** The fields of a speech-therapy appointment on `date`. */
+const speechTherapyOn = (date: string) => ({
+  name: 'Speech therapy',
+  date: `${date} 10:30:00`,
+  psychologist: 'Dr. Vega',
+});
 
 /** An appointment of the list, found by its day (the list shows day, time and state). */
 const appointmentOn = (page: Page, day: string) =>
@@ -165,7 +165,7 @@ for (const lang of ['en', 'es'] as Lang[]) {
       request,
     }) => {
       const login = await newFamily(request, lang);
-      await scheduleAppointment(request, login, '20/03/2031');
+      await scheduleAppointment(request, login, speechTherapyOn('20/03/2031'));
       await openWelcome(page);
       await signIn(page, login, FAMILY_PASSWORD);
       await expect.poll(() => restorableSession(page)).toBe(true);
@@ -207,7 +207,7 @@ for (const lang of ['en', 'es'] as Lang[]) {
       await expect(page.getByTestId('main-page-appointments')).toBeVisible();
 
       // Meanwhile the clinic schedules another; the page shows it once the network is back.
-      await scheduleAppointment(request, login, '21/04/2031');
+      await scheduleAppointment(request, login, speechTherapyOn('21/04/2031'));
       await goOffline(context, false);
       await expect(appointmentOn(page, '21/04/2031')).toBeVisible();
       await expect(page.getByTestId('offline-line')).toHaveCount(0);

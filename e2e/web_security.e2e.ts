@@ -6,7 +6,7 @@ import { expect, test } from '@playwright/test';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { FAMILY_PASSWORD, newFamily, signedInFamily } from './support/accounts';
+import { FAMILY_PASSWORD, newFamily, resetLinkFor, signedInFamily } from './support/accounts';
 import {
   BROWSER_LOCALE,
   failOnPageErrors,
@@ -78,12 +78,7 @@ test("the server's password-reset page shows its form under its own policy", asy
   const login = await newFamily(request);
   const asked = await request.post(`/pelora/pos_reset_password?email=${encodeURIComponent(login)}`);
   expect(asked.ok()).toBe(true);
-  const outbox = await request.get(`/dev/outbox?to=${encodeURIComponent(login)}`);
-  const mails = (await outbox.json()).data as { kind: string; body: string }[];
-  const link = mails.find((m) => m.kind === 'password_reset')?.body.match(/https?:\S+/)?.[0];
-  expect(link).toBeTruthy();
-
-  const pageReply = await page.goto(link!);
+  const pageReply = await page.goto(await resetLinkFor(request, login));
   expect((await pageReply!.allHeaders())['x-frame-options']).toBe('DENY');
   await page.locator('input[name=password]').fill('Another-2024!');
   await page.locator('input[name=confirm]').fill('Another-2024!');

@@ -55,6 +55,28 @@ export async function emptyFieldsAsFalse(request: APIRequestContext, login: stri
   expect(switched.ok()).toBe(true);
 }
 
+/** Schedules an appointment for the account on the development server, as the clinic would; its id. */
+export async function scheduleAppointment(
+  request: APIRequestContext,
+  login: string,
+  fields: Record<string, string>,
+): Promise<number> {
+  const reply = await request.post('/dev/appointments', { data: { login, ...fields } });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()).data as { id: number }[])[0].id;
+}
+
+/** The link of the password-reset e-mail the server sent to the account. */
+export async function resetLinkFor(request: APIRequestContext, login: string): Promise<string> {
+  const outbox = await request.get(`/dev/outbox?to=${encodeURIComponent(login)}`);
+  const mails = (await outbox.json()).data as { kind: string; body: string }[];
+  const link = mails
+    .find((m) => m.kind === 'password_reset')
+    ?.body.match(/https?:\/\/\S+\/web\/reset_password\?token=\S+/)?.[0];
+  expect(link, 'the reset link').toBeTruthy();
+  return link!;
+}
+
 /** Gives the account another password through the server's reset e-mail, as its owner would. */
 export async function changePasswordOnServer(
   request: APIRequestContext,
@@ -63,10 +85,7 @@ export async function changePasswordOnServer(
 ): Promise<void> {
   const asked = await request.post(`/pelora/pos_reset_password?email=${encodeURIComponent(login)}`);
   expect(asked.ok()).toBe(true);
-  const outbox = await request.get(`/dev/outbox?to=${encodeURIComponent(login)}`);
-  const mails = (await outbox.json()).data as { kind: string; body: string }[];
-  const mail = mails.find((m) => m.kind === 'password_reset');
-  const token = mail?.body.match(/reset_password\?token=([\w-]+)/)?.[1];
+  const token = new URL(await resetLinkFor(request, login)).searchParams.get('token');
   expect(token).toBeTruthy();
   const done = await request.post('/web/reset_password', {
     multipart: { token: token!, password, confirm: password },
