@@ -5,9 +5,8 @@ import { expect, test, type Page } from '@playwright/test';
 
 import {
   FAMILY_PASSWORD,
-  newFamily,
   restorableSession,
-  signInThroughUi,
+  signedInFamily,
   storedForScripts,
 } from './support/accounts';
 import { shot } from './support/app';
@@ -79,9 +78,7 @@ test('after sign-in nothing the page keeps holds the password; a reload restores
   page,
   request,
 }) => {
-  const login = await newFamily(request);
-  await page.goto('/');
-  await signInThroughUi(page, login);
+  const login = await signedInFamily(page, request);
   await expect.poll(() => restorableSession(page)).toBe(true);
   await expectNoPassword(page, login);
 
@@ -100,9 +97,7 @@ test("an older version's stored password is deleted at start, and its family res
   page,
   request,
 }) => {
-  const login = await newFamily(request);
-  await page.goto('/');
-  await signInThroughUi(page, login);
+  const login = await signedInFamily(page, request);
   await expect.poll(() => restorableSession(page)).toBe(true);
 
   // As an older version left it: the encrypted entry, and the record's text with the password.

@@ -11,6 +11,7 @@ import {
   DEMO_LOGIN,
   DEMO_PASSWORD,
   failOnPageErrors,
+  openMainPage,
   openWelcome,
   shot,
   signIn,
@@ -58,12 +59,7 @@ for (const lang of ['en', 'es'] as const) {
     }) => {
       await openWelcome(page);
       await signIn(page, DEMO_LOGIN, DEMO_PASSWORD);
-      await page
-        .getByTestId('principal-page')
-        .getByTestId('bottom-navigation-bar')
-        .getByTestId('bottom-nav-item-2')
-        .click();
-      await expect(page.getByTestId('main-page-appointments')).toBeVisible();
+      await openMainPage(page, 2, 'main-page-appointments');
       const served = await servedAppointments(page);
       const now = Date.now();
       const dated = served.filter((a) => a.date !== '');

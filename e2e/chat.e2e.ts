@@ -3,8 +3,16 @@
 // and a fresh chat with no cookie of the previous visit after leaving and coming back.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { FAMILY_NAME, FAMILY_PASSWORD, newFamily } from './support/accounts';
-import { BROWSER_LOCALE, failOnPageErrors, openWelcome, shot, signIn, text } from './support/app';
+import { FAMILY_NAME, FAMILY_PASSWORD, newFamily, signedInFamily } from './support/accounts';
+import {
+  BROWSER_LOCALE,
+  failOnPageErrors,
+  openMainPage,
+  openWelcome,
+  shot,
+  signIn,
+  text,
+} from './support/app';
 import { expectAccessible } from './support/axe';
 
 failOnPageErrors();
@@ -37,15 +45,6 @@ async function holdChatPage(page: Page) {
 
 const chatFrame = (page: Page) => page.frameLocator('iframe[data-testid="chat-web-view"]');
 
-async function openChat(page: Page): Promise<void> {
-  await page
-    .getByTestId('principal-page')
-    .getByTestId('bottom-navigation-bar')
-    .getByTestId('bottom-nav-item-3')
-    .click();
-  await expect(page.getByTestId('main-page-chat')).toBeVisible();
-}
-
 test.describe('the chat in English', () => {
   test.use({ locale: BROWSER_LOCALE.en });
 
@@ -54,12 +53,10 @@ test.describe('the chat in English', () => {
     request,
     baseURL,
   }) => {
-    const login = await newFamily(request, 'en');
-    await openWelcome(page);
-    await signIn(page, login, FAMILY_PASSWORD);
+    const login = await signedInFamily(page, request);
 
     let release = await holdChatPage(page);
-    await openChat(page);
+    await openMainPage(page, 3, 'main-page-chat');
     await expect(page.getByTestId('chat-loading')).toBeVisible();
     await shot(page, 'chat_loading_en', 600);
     await expectAccessible(page, CHAT_BODY);
@@ -98,7 +95,7 @@ test.describe('the chat in English', () => {
 
     await page.unroute('**/dev/chat?lang=*');
     release = await holdChatPage(page);
-    await openChat(page);
+    await openMainPage(page, 3, 'main-page-chat');
     await expect(page.getByTestId('chat-loading')).toBeVisible();
     release();
     await expect(page.getByTestId('chat-loading')).toHaveCount(0);
@@ -125,7 +122,7 @@ test.describe('the chat after choosing Spanish on the welcome screen', () => {
     await expect(page.getByText(text('es', 'welcome'))).toBeVisible();
     await signIn(page, login, FAMILY_PASSWORD);
 
-    await openChat(page);
+    await openMainPage(page, 3, 'main-page-chat');
     const frame = chatFrame(page);
     await expect(frame.locator('#chat-language')).toHaveText('es');
     await expect(frame.getByRole('heading', { name: 'Soporte de la clínica' })).toBeVisible();

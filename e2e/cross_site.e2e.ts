@@ -6,8 +6,8 @@ import { expect, test } from '@playwright/test';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { FAMILY_PASSWORD, newFamily, signInThroughUi } from './support/accounts';
-import { failOnPageErrors } from './support/app';
+import { FAMILY_PASSWORD, newFamily } from './support/accounts';
+import { failOnPageErrors, openWelcome, signIn } from './support/app';
 
 let attacker: Server;
 let attackerPort: number;
@@ -60,8 +60,8 @@ for (const [name, host] of [
     });
     const id = (await auth.json()).result.uid as number;
 
-    await page.goto('/');
-    await signInThroughUi(page, login);
+    await openWelcome(page);
+    await signIn(page, login, FAMILY_PASSWORD);
     const [cookie] = (await context.cookies(baseURL)).filter((c) => c.name === 'session_id');
     expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Lax' });
 

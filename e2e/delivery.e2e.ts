@@ -4,7 +4,7 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 
 import { FAMILY_PASSWORD, newFamily } from './support/accounts';
-import { failOnPageErrors, openWelcome, signIn } from './support/app';
+import { failOnPageErrors, openWelcome, signIn, signOut } from './support/app';
 
 failOnPageErrors();
 
@@ -86,9 +86,6 @@ test('the push channel is open only while a family is signed in', async ({ page,
   };
   await expect.poll(pagesReached).toBe(1);
 
-  await page.getByTestId('bottom-nav-item-4').click();
-  await page.getByTestId('profile-option-log_out').click();
-  await page.getByTestId('logout-confirm').click();
-  await expect(page.getByTestId('login-register-page')).toBeVisible();
+  await signOut(page);
   await expect.poll(pagesReached).toBe(0);
 });

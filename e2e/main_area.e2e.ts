@@ -4,7 +4,13 @@
 // browser context and a family account of its own.
 import { expect, test, type Page } from '@playwright/test';
 
-import { emptyFieldsAsFalse, FAMILY_PASSWORD, newFamily } from './support/accounts';
+import {
+  emptyFieldsAsFalse,
+  FAMILY_PASSWORD,
+  newFamily,
+  scheduleAppointment,
+  signedInFamily,
+} from './support/accounts';
 import {
   BROWSER_LOCALE,
   expectBackLeavesApp,
@@ -104,19 +110,14 @@ test.describe('the main area in Spanish', () => {
 
   let login: string;
   test.beforeEach(async ({ page, request }) => {
-    login = await newFamily(request, 'es');
-    await openWelcome(page);
-    await signIn(page, login, FAMILY_PASSWORD);
+    login = await signedInFamily(page, request, 'es');
   });
 
   test('a mouse swipe that starts on an appointment moves the pages and opens nothing', async ({
     page,
     request,
   }) => {
-    const reply = await request.post('/dev/appointments', {
-      data: { login, name: 'APP/7101', type: 'Speech therapy' },
-    });
-    expect(reply.ok()).toBe(true);
+    await scheduleAppointment(request, login, { name: 'APP/7101', type: 'Speech therapy' });
     await bar(page, MAIN_AREA).getByTestId('bottom-nav-item-2').click();
     // Settled on the page: a swipe is not taken while the pages move.
     await expectHighlighted(page, MAIN_AREA, 2);
@@ -305,19 +306,14 @@ for (const odooFalse of [false, true]) {
       request,
     }) => {
       const login = await newFamily(request, 'en');
-      const schedule = async (fields: Record<string, string>) => {
-        const reply = await request.post('/dev/appointments', { data: { login, ...fields } });
-        expect(reply.ok()).toBe(true);
-        return (await reply.json()).data[0].id as number;
-      };
-      const full = await schedule({
+      const full = await scheduleAppointment(request, login, {
         name: 'APP/7001',
         type: 'Initial evaluation',
         date: '05/03/2031 10:00:00',
         psychologist: 'Dra. Ana Torres',
         description: 'Please bring the insurance card.',
       });
-      const bare = await schedule({ name: 'APP/7002', lead_name: '' });
+      const bare = await scheduleAppointment(request, login, { name: 'APP/7002', lead_name: '' });
       if (odooFalse) await emptyFieldsAsFalse(request, login);
       await openWelcome(page);
       await signIn(page, login, FAMILY_PASSWORD);

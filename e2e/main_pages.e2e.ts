@@ -4,21 +4,16 @@
 // with their chips, details and scroll position. Failures are made for one page only (its own
 // requests are answered by the browser), so journeys beside it are not touched; each journey
 // has its own browser context, and its own account unless it reads the demo family's data.
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type BrowserContext,
-  type Page,
-} from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import { DOCUMENT_PARAGRAPHS, REQUIRED_DOCUMENTS } from '../devserver/clinic/seed_content';
-import { FAMILY_PASSWORD, newFamily, servedAppointments } from './support/accounts';
+import { FAMILY_PASSWORD, newFamily, servedAppointments, signedInFamily } from './support/accounts';
 import {
   BROWSER_LOCALE,
   DEMO_LOGIN,
   DEMO_PASSWORD,
   failOnPageErrors,
+  openMainPage,
   openWelcome,
   shot,
   signIn,
@@ -41,20 +36,6 @@ const CONTACT = {
   email: 'contact@pelora.example',
   site: 'https://pelora.example',
 };
-
-/** A family account of the journey's own, signed in through the app; on page 0. */
-async function signInNewFamily(page: Page, request: APIRequestContext, lang: Lang) {
-  const login = await newFamily(request, lang);
-  await openWelcome(page);
-  await signIn(page, login, FAMILY_PASSWORD);
-}
-
-const bar = (page: Page) => page.getByTestId('principal-page').getByTestId('bottom-navigation-bar');
-
-async function openMainPage(page: Page, index: number, testId: string): Promise<void> {
-  await bar(page).getByTestId(`bottom-nav-item-${index}`).click();
-  await expect(page.getByTestId(testId)).toBeVisible();
-}
 
 /** The bullet lines of the documents page. */
 async function bullets(page: Page): Promise<string[]> {
@@ -98,7 +79,7 @@ test.describe('documents and contact in an English browser', () => {
     // Every contact dialog in one journey: more than the default time on a busy machine.
     test.slow();
     const opened = await catchOpenedAddresses(context);
-    await signInNewFamily(page, request, 'en');
+    await signedInFamily(page, request);
     await documentsLoaded(page);
 
     await expect(page.getByTestId('app-bar-home')).toContainText('Ana Journey');
@@ -171,7 +152,7 @@ test.describe('documents in a Spanish browser', () => {
     request,
   }) => {
     await page.route('**/pelora/get_documents**', (route) => route.fulfill({ status: 503 }));
-    await signInNewFamily(page, request, 'es');
+    await signedInFamily(page, request, 'es');
     await documentsLoaded(page);
     const list = await bullets(page);
     expect(list).toHaveLength(5);
@@ -201,7 +182,7 @@ test.describe('documents in a French browser', () => {
   test.use({ locale: 'fr-FR' });
 
   test('no heading between the picture and the list', async ({ page, request }) => {
-    await signInNewFamily(page, request, 'en');
+    await signedInFamily(page, request);
     await documentsLoaded(page);
     expect(await headingLines(page)).toEqual([]);
     expect(await bullets(page)).toEqual(REQUIRED_DOCUMENTS.map((d) => d.en));
@@ -225,7 +206,7 @@ test.describe('insurances in a Spanish browser', () => {
     page,
     request,
   }) => {
-    await signInNewFamily(page, request, 'es');
+    await signedInFamily(page, request, 'es');
     await openMainPage(page, 1, 'main-page-insurances');
     const first = ['aetna', 'ambetter', 'avmed', 'florida blue'];
     await expect.poll(() => shownLogos(page)).toEqual(first);

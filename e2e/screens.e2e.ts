@@ -3,9 +3,15 @@
 // bar over a dialog's backdrop, the development server's reset link, and a sign-out whose
 // request never reached the server. Each journey has a browser context and an account of its
 // own; failures are made in that journey's browser only (page.route).
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { FAMILY_PASSWORD, newFamily } from './support/accounts';
+import {
+  FAMILY_PASSWORD,
+  newFamily,
+  resetLinkFor,
+  scheduleAppointment,
+  signedInFamily,
+} from './support/accounts';
 import { expectAccessible } from './support/axe';
 import {
   BROWSER_LOCALE,
@@ -15,6 +21,7 @@ import {
   openWelcome,
   shot,
   signIn,
+  signOut,
   submitLogin,
   text,
   typeInto,
@@ -25,16 +32,6 @@ failOnPageErrors();
 
 const LANGS: readonly Lang[] = ['en', 'es'];
 const LONG_TYPE = 'Evaluación neuropsicológica integral';
-
-async function schedule(
-  request: APIRequestContext,
-  login: string,
-  fields: Record<string, string>,
-): Promise<number> {
-  const reply = await request.post('/dev/appointments', { data: { login, ...fields } });
-  expect(reply.ok()).toBe(true);
-  return ((await reply.json()).data as { id: number }[])[0].id;
-}
 
 /** Whether the browser's session cookie still opens a live session on the server. */
 async function sessionIsLive(page: Page): Promise<boolean> {
@@ -56,13 +53,16 @@ for (const lang of LANGS) {
       request,
     }) => {
       const login = await newFamily(request, lang);
-      const long = await schedule(request, login, {
+      const long = await scheduleAppointment(request, login, {
         name: 'A long one',
         type: LONG_TYPE,
         state: 'new',
         date: '12/03/2030 10:30:00',
       });
-      const untyped = await schedule(request, login, { name: 'Untyped', state: 'finish' });
+      const untyped = await scheduleAppointment(request, login, {
+        name: 'Untyped',
+        state: 'finish',
+      });
       await openWelcome(page);
       await signIn(page, login, FAMILY_PASSWORD);
       await page.getByTestId('bottom-nav-item-2').click();
@@ -103,9 +103,7 @@ for (const lang of LANGS) {
       page,
       request,
     }) => {
-      const login = await newFamily(request, lang);
-      await openWelcome(page);
-      await signIn(page, login, FAMILY_PASSWORD);
+      await signedInFamily(page, request, lang);
       await page.getByTestId('bottom-nav-item-1').click();
       const bar = page.getByTestId('main-page-insurances').getByTestId('app-bar-big-image');
       await expect(bar).toBeVisible();
@@ -153,13 +151,7 @@ for (const lang of LANGS) {
       await expect(dialog(page).card).toContainText(text(lang, 'forget_password_ok'));
       await dialog(page).accept(text(lang, 'aceptar'));
 
-      const outbox = await request.get(`/dev/outbox?to=${encodeURIComponent(login)}`);
-      const mails = (await outbox.json()).data as { kind: string; body: string }[];
-      const link = mails
-        .find((m) => m.kind === 'password_reset')
-        ?.body.match(/https?:\/\/\S+\/web\/reset_password\?token=\S+/)?.[0];
-      expect(link, 'the reset link').toBeTruthy();
-      await page.goto(link!);
+      await page.goto(await resetLinkFor(request, login));
       const fresh = `Fresh-${lang}-2031!`;
       await page.getByLabel('Password / Contraseña').fill(fresh);
       await page.getByLabel('Confirm / Confirmar').fill(fresh);
@@ -185,15 +177,10 @@ for (const lang of LANGS) {
       page,
       request,
     }) => {
-      const login = await newFamily(request, lang);
-      await openWelcome(page);
-      await signIn(page, login, FAMILY_PASSWORD);
+      await signedInFamily(page, request, lang);
       expect(await sessionIsLive(page)).toBe(true);
       await page.route('**/web/session/destroy', (route) => route.abort('connectionreset'));
-      await page.getByTestId('bottom-nav-item-4').click();
-      await page.getByTestId('profile-option-log_out').click();
-      await page.getByTestId('logout-confirm').click();
-      await expect(page.getByTestId('login-register-page')).toBeVisible();
+      await signOut(page);
       // The server never heard of it: the browser's cookie still opens the session.
       expect(await sessionIsLive(page)).toBe(true);
 
@@ -215,14 +202,9 @@ for (const lang of LANGS) {
       page,
       request,
     }) => {
-      const login = await newFamily(request, lang);
-      await openWelcome(page);
-      await signIn(page, login, FAMILY_PASSWORD);
+      const login = await signedInFamily(page, request, lang);
       await page.route('**/web/session/destroy', (route) => route.abort('connectionreset'));
-      await page.getByTestId('bottom-nav-item-4').click();
-      await page.getByTestId('profile-option-log_out').click();
-      await page.getByTestId('logout-confirm').click();
-      await expect(page.getByTestId('login-register-page')).toBeVisible();
+      await signOut(page);
       await page.unroute('**/web/session/destroy');
 
       // A sign-in that fails still ends the old session first.

@@ -6,10 +6,10 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import {
   FAMILY_PASSWORD,
   changePasswordOnServer,
-  newFamily,
   restorableSession,
-  signInThroughUi,
+  signedInFamily,
 } from './support/accounts';
+import { signIn } from './support/app';
 import { expectAccessible } from './support/axe';
 
 const SHOTS = 'e2e/screenshots';
@@ -27,14 +27,6 @@ test.afterEach(() => {
 
 function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => window.localStorage.getItem(name), key);
-}
-
-/** A new family account, signed in through the screens of a fresh start; its login. */
-async function signedInFamily(page: Page, request: APIRequestContext): Promise<string> {
-  const login = await newFamily(request);
-  await page.goto('/');
-  await signInThroughUi(page, login);
-  return login;
 }
 
 test.describe('first start in a Spanish browser', () => {
@@ -144,7 +136,7 @@ test.describe('a stored signed-in user', () => {
       expect(await stored(page, 'LANGUAGE')).toBe('en');
 
       const password = ending.startsWith('the password') ? 'Changed-Elsewhere-1' : FAMILY_PASSWORD;
-      await signInThroughUi(page, login, password);
+      await signIn(page, login, password);
       await expect.poll(() => restorableSession(page)).toBe(true);
       await page.reload();
       await expect(page.getByTestId('main-page-documents')).toBeVisible();

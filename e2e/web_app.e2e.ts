@@ -1,12 +1,6 @@
 // The web build as an installed app: its manifest, its service worker (precache, pages from the
 // network first, the API never cached), opening without a network, and pushes the worker shows.
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type BrowserContext,
-  type Page,
-} from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,9 +8,26 @@ import { join } from 'node:path';
 
 import { startDevServer, type DevServer } from '../devserver/server';
 import { PROJECT_ROOT } from '../scripts/lib/web_build';
-import { FAMILY_PASSWORD, newFamily, restorableSession } from './support/accounts';
+import {
+  FAMILY_PASSWORD,
+  newFamily,
+  restorableSession,
+  scheduleAppointment,
+  signedInFamily,
+} from './support/accounts';
 import { expectAccessible } from './support/axe';
-import { BROWSER_LOCALE, openWelcome, shot, signIn, text, type Lang } from './support/app';
+import {
+  BROWSER_LOCALE,
+  openLoginPage,
+  openMainPage,
+  openWelcome,
+  shot,
+  signIn,
+  signOut,
+  submitLogin,
+  text,
+  type Lang,
+} from './support/app';
 
 // These journeys are about the worker: let it in (the suite blocks it elsewhere).
 test.use({ serviceWorkers: 'allow' });
@@ -118,23 +129,20 @@ test.describe('installable app', () => {
     await expect(page.getByTestId('welcome-screen')).toBeVisible();
     await shot(page, 'web_app_offline_welcome');
 
-    await page.getByTestId('welcome-start').click();
-    await page.getByTestId('sign-in-button').click();
-    await page.getByTestId('login-email-input').fill(login);
-    await page.getByTestId('login-password-input').fill(FAMILY_PASSWORD);
-    await page.getByTestId('login-sign-in').click();
+    await openLoginPage(page);
+    await submitLogin(page, login, FAMILY_PASSWORD);
     await expect(page.getByRole('dialog')).toContainText(text('en', 'needs_network'));
     await shot(page, 'web_app_offline_sign_in', 300);
     await goOffline(context, false);
   });
 });
 
-async function scheduleAppointment(request: APIRequestContext, login: string, date: string) {
-  const reply = await request.post('/dev/appointments', {
-    data: { login, name: 'Speech therapy', date: `${date} 10:30:00`, psychologist: 'Dr. Vega' },
-  });
-  expect(reply.ok()).toBe(true);
-}
+/** The fields of a speech-therapy appointment on `date`. */
+const speechTherapyOn = (date: string) => ({
+  name: 'Speech therapy',
+  date: `${date} 10:30:00`,
+  psychologist: 'Dr. Vega',
+});
 
 /** An appointment of the list, found by its day (the list shows day, time and state). */
 const appointmentOn = (page: Page, day: string) =>
@@ -147,15 +155,6 @@ function keptCopies(page: Page): Promise<string[]> {
   );
 }
 
-async function openMainPage(page: Page, index: number, testId: string): Promise<void> {
-  await page
-    .getByTestId('principal-page')
-    .getByTestId('bottom-navigation-bar')
-    .getByTestId(`bottom-nav-item-${index}`)
-    .click();
-  await expect(page.getByTestId(testId)).toBeVisible();
-}
-
 for (const lang of ['en', 'es'] as Lang[]) {
   test.describe(`offline reading in ${lang === 'en' ? 'an English' : 'a Spanish'} browser`, () => {
     test.use({ locale: BROWSER_LOCALE[lang] });
@@ -166,7 +165,7 @@ for (const lang of ['en', 'es'] as Lang[]) {
       request,
     }) => {
       const login = await newFamily(request, lang);
-      await scheduleAppointment(request, login, '20/03/2031');
+      await scheduleAppointment(request, login, speechTherapyOn('20/03/2031'));
       await openWelcome(page);
       await signIn(page, login, FAMILY_PASSWORD);
       await expect.poll(() => restorableSession(page)).toBe(true);
@@ -208,7 +207,7 @@ for (const lang of ['en', 'es'] as Lang[]) {
       await expect(page.getByTestId('main-page-appointments')).toBeVisible();
 
       // Meanwhile the clinic schedules another; the page shows it once the network is back.
-      await scheduleAppointment(request, login, '21/04/2031');
+      await scheduleAppointment(request, login, speechTherapyOn('21/04/2031'));
       await goOffline(context, false);
       await expect(appointmentOn(page, '21/04/2031')).toBeVisible();
       await expect(page.getByTestId('offline-line')).toHaveCount(0);
@@ -222,9 +221,7 @@ test('a family opened offline whose session ended meanwhile signs in again once 
   context,
   request,
 }) => {
-  const login = await newFamily(request, 'en');
-  await openWelcome(page);
-  await signIn(page, login, FAMILY_PASSWORD);
+  const login = await signedInFamily(page, request);
   await expect.poll(() => restorableSession(page)).toBe(true);
   await workerInControl(page);
   await goOffline(context, true);
@@ -239,18 +236,9 @@ test('a family opened offline whose session ended meanwhile signs in again once 
 });
 
 test('logging out removes what was kept for offline reading', async ({ page, request }) => {
-  const login = await newFamily(request, 'en');
-  await openWelcome(page);
-  await signIn(page, login, FAMILY_PASSWORD);
+  await signedInFamily(page, request);
   await expect.poll(async () => (await keptCopies(page)).length).toBeGreaterThan(0);
-  await page
-    .getByTestId('principal-page')
-    .getByTestId('bottom-navigation-bar')
-    .getByTestId('bottom-nav-item-4')
-    .click();
-  await page.getByTestId('profile-option-log_out').click();
-  await page.getByTestId('logout-confirm').click();
-  await expect(page.getByTestId('login-register-page')).toBeVisible();
+  await signOut(page);
   expect(await keptCopies(page)).toEqual([]);
 });
 
@@ -284,9 +272,7 @@ test.describe('pushes through the service worker', () => {
     context,
     request,
   }) => {
-    const login = await newFamily(request, 'en');
-    await openWelcome(page);
-    await signIn(page, login, FAMILY_PASSWORD);
+    await signedInFamily(page, request);
     await expect.poll(() => restorableSession(page)).toBe(true);
     await workerInControl(page);
     const { cdp, registrationId } = await workerRegistration(page);
@@ -336,9 +322,7 @@ test.describe('pushes through the service worker', () => {
     page,
     request,
   }) => {
-    const login = await newFamily(request, 'en');
-    await openWelcome(page);
-    await signIn(page, login, FAMILY_PASSWORD);
+    await signedInFamily(page, request);
     await workerInControl(page);
     const { cdp, registrationId } = await workerRegistration(page);
     await cdp.send('ServiceWorker.deliverPushMessage', {

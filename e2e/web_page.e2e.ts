@@ -3,7 +3,7 @@
 // afresh, <html lang> in the app's language. Each journey has a browser context of its own.
 import { expect, test, type Page } from '@playwright/test';
 
-import { FAMILY_PASSWORD, newFamily, restorableSession } from './support/accounts';
+import { FAMILY_PASSWORD, newFamily, restorableSession, signedInFamily } from './support/accounts';
 import { expectAccessible } from './support/axe';
 import {
   BROWSER_LOCALE,
@@ -14,7 +14,6 @@ import {
   openWelcome,
   settleOnWelcome,
   shot,
-  signIn,
   SIGN_IN_PAGES,
   text,
 } from './support/app';
@@ -102,9 +101,7 @@ test.describe('addresses and Back in an English browser', () => {
     page,
     request,
   }) => {
-    const login = await newFamily(request, 'en');
-    await openWelcome(page);
-    await signIn(page, login, FAMILY_PASSWORD);
+    await signedInFamily(page, request);
     await expect.poll(() => path(page)).toBe('/home');
     await expect(page).toHaveTitle(`Pelora — ${text('en', 'home')}`);
 
@@ -359,9 +356,7 @@ test.describe('touch swipes in the main area', () => {
     page,
     request,
   }) => {
-    const login = await newFamily(request, 'en');
-    await openWelcome(page);
-    await signIn(page, login, FAMILY_PASSWORD);
+    await signedInFamily(page, request);
     const view = page.getByTestId('principal-page-view');
     await expect(view).toHaveCSS('touch-action', 'pan-y');
     await expect(view).toHaveCSS('overscroll-behavior-x', 'contain');

@@ -2,14 +2,15 @@
 // host cannot show the signed-in app (or the server's own pages) in a frame, and the app goes
 // through its screens, the chat frame and the push channel with nothing refused; what the
 // policy is there for (a script from elsewhere, an inline one) is refused.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { FAMILY_PASSWORD, newFamily, signInThroughUi } from './support/accounts';
+import { FAMILY_PASSWORD, newFamily, resetLinkFor, signedInFamily } from './support/accounts';
 import {
   BROWSER_LOCALE,
   failOnPageErrors,
+  openMainPage,
   openWelcome,
   shot,
   signIn,
@@ -42,17 +43,13 @@ test.beforeAll(async () => {
 
 test.afterAll(() => new Promise((resolve) => framer.close(resolve)));
 
-const bar = (page: Page) => page.getByTestId('principal-page').getByTestId('bottom-navigation-bar');
-
 test('a page on another port of the same host shows none of the signed-in app in a frame', async ({
   page,
   context,
   request,
   baseURL,
 }) => {
-  const login = await newFamily(request);
-  await page.goto('/');
-  await signInThroughUi(page, login);
+  await signedInFamily(page, request);
   const origin = new URL(baseURL!).origin;
 
   const framing = await context.newPage();
@@ -81,12 +78,7 @@ test("the server's password-reset page shows its form under its own policy", asy
   const login = await newFamily(request);
   const asked = await request.post(`/pelora/pos_reset_password?email=${encodeURIComponent(login)}`);
   expect(asked.ok()).toBe(true);
-  const outbox = await request.get(`/dev/outbox?to=${encodeURIComponent(login)}`);
-  const mails = (await outbox.json()).data as { kind: string; body: string }[];
-  const link = mails.find((m) => m.kind === 'password_reset')?.body.match(/https?:\S+/)?.[0];
-  expect(link).toBeTruthy();
-
-  const pageReply = await page.goto(link!);
+  const pageReply = await page.goto(await resetLinkFor(request, login));
   expect((await pageReply!.allHeaders())['x-frame-options']).toBe('DENY');
   await page.locator('input[name=password]').fill('Another-2024!');
   await page.locator('input[name=confirm]').fill('Another-2024!');
@@ -124,8 +116,7 @@ test.describe('the app under its content policy', () => {
       [4, 'user-profile-page'],
       [0, 'main-page-documents'],
     ] as const) {
-      await bar(page).getByTestId(`bottom-nav-item-${index}`).click();
-      await expect(page.getByTestId(testId)).toBeVisible();
+      await openMainPage(page, index, testId);
       if (testId === 'main-page-chat') {
         // The chat page in its frame, told who the family is by the app's script.
         const chat = page.frameLocator('iframe[data-testid="chat-web-view"]');

@@ -55,6 +55,28 @@ export async function emptyFieldsAsFalse(request: APIRequestContext, login: stri
   expect(switched.ok()).toBe(true);
 }
 
+/** Schedules an appointment for the account on the development server, as the clinic would; its id. */
+export async function scheduleAppointment(
+  request: APIRequestContext,
+  login: string,
+  fields: Record<string, string>,
+): Promise<number> {
+  const reply = await request.post('/dev/appointments', { data: { login, ...fields } });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()).data as { id: number }[])[0].id;
+}
+
+/** The link of the password-reset e-mail the server sent to the account. */
+export async function resetLinkFor(request: APIRequestContext, login: string): Promise<string> {
+  const outbox = await request.get(`/dev/outbox?to=${encodeURIComponent(login)}`);
+  const mails = (await outbox.json()).data as { kind: string; body: string }[];
+  const link = mails
+    .find((m) => m.kind === 'password_reset')
+    ?.body.match(/https?:\/\/\S+\/web\/reset_password\?token=\S+/)?.[0];
+  expect(link, 'the reset link').toBeTruthy();
+  return link!;
+}
+
 /** Gives the account another password through the server's reset e-mail, as its owner would. */
 export async function changePasswordOnServer(
   request: APIRequestContext,
@@ -63,25 +85,12 @@ export async function changePasswordOnServer(
 ): Promise<void> {
   const asked = await request.post(`/pelora/pos_reset_password?email=${encodeURIComponent(login)}`);
   expect(asked.ok()).toBe(true);
-  const outbox = await request.get(`/dev/outbox?to=${encodeURIComponent(login)}`);
-  const mails = (await outbox.json()).data as { kind: string; body: string }[];
-  const mail = mails.find((m) => m.kind === 'password_reset');
-  const token = mail?.body.match(/reset_password\?token=([\w-]+)/)?.[1];
+  const token = new URL(await resetLinkFor(request, login)).searchParams.get('token');
   expect(token).toBeTruthy();
   const done = await request.post('/web/reset_password', {
     multipart: { token: token!, password, confirm: password },
   });
   expect(done.ok()).toBe(true);
-}
-
-/** From the welcome screen through the sign-in choice and the login page into the main area. */
-export async function signInThroughUi(page: Page, login: string, password = FAMILY_PASSWORD) {
-  await page.getByTestId('welcome-start').click();
-  await page.getByTestId('sign-in-button').click();
-  await page.getByTestId('login-email-input').fill(login);
-  await page.getByTestId('login-password-input').fill(password);
-  await page.getByTestId('login-sign-in').click();
-  await expect(page.getByTestId('main-page-documents')).toBeVisible();
 }
 
 /**
@@ -203,15 +212,25 @@ export async function servedAppointments(page: Page): Promise<ServedAppointment[
   });
 }
 
+/** A new family account (in `lang`), signed in through the screens of a fresh start; its login. */
+export async function signedInFamily(
+  page: Page,
+  request: APIRequestContext,
+  lang: Lang = 'en',
+): Promise<string> {
+  const login = await newFamily(request, lang);
+  await openWelcome(page);
+  await signIn(page, login, FAMILY_PASSWORD);
+  return login;
+}
+
 /** Signs a new family in (in `lang`) and opens the profile page from the bottom bar. */
 export async function openProfile(
   page: Page,
   request: APIRequestContext,
   lang: Lang,
 ): Promise<string> {
-  const login = await newFamily(request, lang);
-  await openWelcome(page);
-  await signIn(page, login, FAMILY_PASSWORD);
+  const login = await signedInFamily(page, request, lang);
   await page.getByTestId('bottom-nav-item-4').click();
   await expect(page.getByTestId('user-profile-page')).toBeVisible();
   return login;

@@ -143,6 +143,24 @@ export async function signIn(page: Page, login: string, password: string): Promi
   await expectOffTheStack(page, SIGN_IN_PAGES);
 }
 
+/** The main area's bottom bar. */
+export const bar = (page: Page) =>
+  page.getByTestId('principal-page').getByTestId('bottom-navigation-bar');
+
+/** Opens page `index` of the main area from its bottom bar and waits for it (`testId`). */
+export async function openMainPage(page: Page, index: number, testId: string): Promise<void> {
+  await bar(page).getByTestId(`bottom-nav-item-${index}`).click();
+  await expect(page.getByTestId(testId)).toBeVisible();
+}
+
+/** From the main area through the profile's "log out" and its confirmation to the sign-in choice. */
+export async function signOut(page: Page): Promise<void> {
+  await openMainPage(page, 4, 'user-profile-page');
+  await page.getByTestId('profile-option-log_out').click();
+  await page.getByTestId('logout-confirm').click();
+  await expect(page.getByTestId('login-register-page')).toBeVisible();
+}
+
 /** The pages before the main area. */
 export const SIGN_IN_PAGES = ['login-page', 'login-register-page', 'welcome-screen'] as const;
 
