@@ -10,7 +10,12 @@ const { isReleaseBuild } = require('./src/config/build_settings');
 const config = getDefaultConfig(__dirname);
 // The browser's cut-down text faces (assets/fonts/web/) are WOFF2 files.
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
-config.transformer = { ...config.transformer, peloraRelease: isReleaseBuild(process.env) };
+config.transformer = {
+  ...config.transformer,
+  peloraRelease: isReleaseBuild(process.env),
+  // Terser, with each module's factory in parentheses: V8 compiles those on the parse thread.
+  minifierPath: path.join(__dirname, 'scripts', 'lib', 'eager_factory_minifier.js'),
+};
 
 // The full Material Community set, which React Native Paper falls back on, is the app's subset
 // in every build (src/widget/icons/paper_fallback.ts). Paper asks for it under both names, and
