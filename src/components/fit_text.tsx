@@ -44,6 +44,8 @@ export function fittedFontSize(
   minScale = 0.6,
 ): number {
   const size = style.fontSize ?? 14;
+  // Before its first layout there is no room to fit yet (and a first canvas is costly).
+  if (room <= 0) return size;
   return size * fitScale(textWidth(text, style), room, minScale);
 }
 
