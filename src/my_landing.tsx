@@ -1,15 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { createContext, useEffect, useRef, useState } from 'react';
-import { Dimensions, Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import {
-  SafeAreaProvider,
-  initialWindowMetrics,
-  type Metrics,
-} from 'react-native-safe-area-context';
 
 import { AppErrorBoundary } from '@/app_error_boundary';
 import { FadeRoute } from '@/components/routetransition/faderoute';
+import { SafeAreaRoot } from '@/components/safe_area_root';
 import { Consts } from '@/consts';
 import { isExpectedFailure } from '@/controllers/failures';
 import { useController } from '@/controllers/use_controller';
@@ -113,17 +109,6 @@ function useAppState(): LocaleName | null {
   return locale;
 }
 
-// Where the platform has not measured the insets yet (a browser before its first layout), the
-// window without insets: the tree is drawn at once instead of after the measurement.
-function startMetrics(): Metrics {
-  if (initialWindowMetrics) return initialWindowMetrics;
-  const { width, height } = Dimensions.get('window');
-  return {
-    frame: { x: 0, y: 0, width, height },
-    insets: { top: 0, left: 0, right: 0, bottom: 0 },
-  };
-}
-
 function deviceLanguage(): string {
   return getPlatform('locale').languageCode();
 }
@@ -157,7 +142,7 @@ export function AppClient() {
 
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider initialMetrics={startMetrics()}>
+      <SafeAreaRoot>
         <AppThemeProvider theme={theme}>
           <AppLocaleContext.Provider value={locale}>
             <StatusBar style={theme.appBar.statusBarStyle} />
@@ -175,7 +160,7 @@ export function AppClient() {
             <UpdateOffer />
           </AppLocaleContext.Provider>
         </AppThemeProvider>
-      </SafeAreaProvider>
+      </SafeAreaRoot>
     </GestureHandlerRootView>
   );
 }
