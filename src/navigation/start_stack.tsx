@@ -11,6 +11,7 @@ import {
   type OfferedStep,
 } from './app_navigator';
 import { DeferredPage } from './deferred_page';
+import { drawNow } from './draw_now';
 import { showFirstPageInDocument } from './first_page_document';
 import { pageCodeLoaded } from './page_route';
 import type { PageBeneath, RootStackProps } from './root_stack';
@@ -81,8 +82,13 @@ export function StartStack({ initialRoute }: RootStackProps) {
         if (current === null) {
           const next: Top = { ...step, inStack: step.route.ready !== undefined };
           topRef.current = next;
-          setPages([next]);
-          if (next.inStack) setStackWanted(true);
+          if (next.inStack) {
+            setPages([next]);
+            setStackWanted(true);
+          } else {
+            // Drawn in this task: a frame of the landing screen painted first would be wasted.
+            drawNow(() => setPages([next]));
+          }
           return true;
         }
         // A fade from a page that leads on here, once that page is in and the next one's code

@@ -43,3 +43,22 @@ it('redraws shown texts when the locale changes', () => {
   act(() => setLocale('es'));
   expect(screen.getByTestId('part')).toHaveTextContent('Cerrar sesión');
 });
+
+it('redraws nothing when the locale set is the one in use', () => {
+  let renders = 0;
+  function Counted() {
+    renders += 1;
+    const tr = useTr();
+    return <Text testID="title">{tr('sign_in')}</Text>;
+  }
+  setLocale('es_ES');
+  render(<Counted />);
+  const drawn = renders;
+
+  act(() => setLocale('es_ES'));
+  expect(renders).toBe(drawn);
+
+  act(() => setLocale('en_US'));
+  expect(renders).toBe(drawn + 1);
+  expect(screen.getByTestId('title')).toHaveTextContent('Sign In');
+});

@@ -79,7 +79,10 @@ export function trMessage(text: string): string {
  * and redraws every component that uses `useTr()`.
  */
 export function setLocale(localeName: string | null): void {
-  state = localeState(localeName);
+  const next = localeState(localeName);
+  // The same locale again (the shell confirms the start locale it set): nothing to redraw.
+  if (next.name === state.name) return;
+  state = next;
   for (const listener of [...listeners]) listener();
 }
 
