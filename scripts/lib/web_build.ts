@@ -6,6 +6,8 @@ import { join, resolve } from 'node:path';
 import { readEnvValues } from '../../src/config/env_file';
 import { HEADERS_FILE_NAME, webSecurityHeaders } from '../../src/config/web_headers';
 
+import { splitEntryBundle } from './split_entry';
+
 export const PROJECT_ROOT = resolve(__dirname, '..', '..');
 
 const SOURCES = [
@@ -87,6 +89,7 @@ export function buildWeb(outDir: string, options: WebBuildOptions = {}): void {
     const how = result.error ? result.error.message : `exit ${result.status ?? result.signal}`;
     throw new Error(`The web build failed (${how}); Expo's output above says why.`);
   }
+  splitEntryBundle(outDir);
   // The service worker lists the exported files, so it is made after them. (Workbox's API is
   // asynchronous and this function is not: it runs in a process of its own.)
   const worker = spawnSync('npx', ['tsx', 'scripts/write_service_worker.ts', outDir], {
