@@ -17,6 +17,11 @@ const ENTRY_TAG =
   /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js)" defer><\/script>/;
 const MODULE_LINE = '__d(';
 const COMMENT_LINE = '//# ';
+/**
+ * Parts of the entry bundle. The browser parses them side by side, so the largest part sets the
+ * wait; React DOM is one module of ~175 KB, and three parts keep the largest near it.
+ */
+const ENTRY_PARTS = 3;
 
 export interface SplitResult {
   /** the parts' paths, as the page names them, in order */
@@ -54,7 +59,7 @@ interface SourceMap {
  * ("index-<md5>.js", as Expo names bundles) and puts them into the page in its place. A source
  * map beside the bundle is cut along.
  */
-export function splitEntryBundle(outDir: string, parts = 2): SplitResult {
+export function splitEntryBundle(outDir: string, parts = ENTRY_PARTS): SplitResult {
   const pagePath = join(outDir, 'index.html');
   const page = readFileSync(pagePath, 'utf8');
   const tag = ENTRY_TAG.exec(page);
