@@ -45,20 +45,20 @@ it('redraws shown texts when the locale changes', () => {
 });
 
 it('redraws nothing when the locale set is the one in use', () => {
-  let renders = 0;
+  const rendered = jest.fn();
   function Counted() {
-    renders += 1;
+    rendered();
     const tr = useTr();
     return <Text testID="title">{tr('sign_in')}</Text>;
   }
   setLocale('es_ES');
   render(<Counted />);
-  const drawn = renders;
+  const drawn = rendered.mock.calls.length;
 
   act(() => setLocale('es_ES'));
-  expect(renders).toBe(drawn);
+  expect(rendered).toHaveBeenCalledTimes(drawn);
 
   act(() => setLocale('en_US'));
-  expect(renders).toBe(drawn + 1);
+  expect(rendered).toHaveBeenCalledTimes(drawn + 1);
   expect(screen.getByTestId('title')).toHaveTextContent('Sign In');
 });
