@@ -15,6 +15,9 @@ const SOURCES = [
   'app.config.ts',
   'babel.config.js',
   'metro.config.js',
+  // the build's own steps: the minifier Metro runs and the entry bundle's split
+  'scripts/lib/eager_factory_minifier.js',
+  'scripts/lib/split_entry.ts',
   '.env',
   'src',
   'assets',
