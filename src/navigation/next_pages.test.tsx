@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { AppNavigator, getRouteNames } from './app_navigator';
 import { lazyScreen } from './lazy_screen';
 import { FadeRoute } from '@/components/routetransition/faderoute';
-import { SETTLE_MS } from './next_pages';
+import { SETTLE_MS } from '@/utils/idle';
 import { StandardRoute } from './page_route';
 import { overrideScreensForTesting } from './screen_registry';
 import { renderRootStack, settle } from './testing/render_root_stack';

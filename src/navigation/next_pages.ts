@@ -13,8 +13,6 @@ export function nextPagesOf(current: string): readonly RouteName[] {
   return (isRouteName(current) ? ROUTES[current].next : undefined) ?? [];
 }
 
-export { SETTLE_MS };
-
 /**
  * Once the page `current` has settled (`settleMs`, the longest transition by default) and the
  * page is idle, gets its likely next pages ready. The returned function cancels what has not
