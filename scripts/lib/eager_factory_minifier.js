@@ -50,4 +50,3 @@ async function minify(options) {
 }
 
 module.exports = minify;
-module.exports.parenthesizeFactory = parenthesizeFactory;
